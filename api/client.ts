@@ -1,0 +1,130 @@
+import { SETTINGS } from '../app/settings';
+import { getToken } from '../storage/session';
+
+export const API_BASE_URL = SETTINGS.apiBaseUrl;
+export const API_VERSION = 'v1';
+export const API_TIMEOUT_MS = 15000;
+
+export const ENDPOINTS = {
+  sendOtp: '/api/v1/auth/send-otp',
+  verifyOtp: '/api/v1/auth/verify-otp',
+  userDetails: '/api/v1/users/get-user-details',
+  consentLetter: '/api/v1/consent/letter',
+  consentRequestOtp: '/api/v1/consent/request-otp',
+  consentVerifyOtp: '/api/v1/consent/verify-otp',
+  loanFee: '/api/v1/loan/loan-application/fee',
+  fetchOrderStatus: '/api/v1/loan/fetch-order-status',
+  kycRequest: '/api/v1/kyc/request',
+  kycResponse: '/api/v1/kyc/response',
+  limitAssign: '/api/v1/wallet/limit-assign',
+  topVendors: '/api/v1/vendor/top-vendors',
+  currentLoan: '/api/v1/loan/current-loan',
+  scanQr: '/api/v1/users/scan/qrcode',
+  aprCalc: '/api/v1/users/get/aprcalculation/',
+  repaymentSchedule: '/api/v1/users/get/repayment/schedule',
+  esignRequest: '/api/v1/esign/customer/request',
+  esignResponse: '/api/v1/esign/customer/response',
+  orders: '/api/v1/users/orders',
+  walletTransactions: '/api/v1/users/wallet/transaction',
+  bankDetails: '/api/v1/bank/banking-details',
+  bankUpdate: '/api/v1/bank/update',
+  complaints: '/api/v1/complaints',
+  orderRepayment: '/api/v1/users/get/order/repayment-schedule',
+  appQr: '/api/v1/app-setting/qrcode',
+} as const;
+
+export type EndpointKey = keyof typeof ENDPOINTS;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export type ApiRequestOptions = {
+  method?: HttpMethod;
+  body?: unknown;
+  /** Send the stored token; default yes. */
+  auth?: boolean;
+  headers?: Record<string, string>;
+};
+
+export const TIMEOUT_MESSAGE = 'Request timed out. Check that the server is running.';
+export const UNREACHABLE_MESSAGE = 'Cannot reach server. Check the API base URL and network.';
+
+/** A failed backend call; `message` is fit to show to the customer. */
+export class ApiError extends Error {
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function failureMessage(body: unknown, status: number): string {
+  const record = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : null;
+  const fields = record as { message?: unknown; error?: unknown } | null;
+  return (
+    nonEmptyText(fields?.message) ?? nonEmptyText(fields?.error) ?? `Request failed (${status})`
+  );
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text === '' ? {} : (JSON.parse(text) as unknown);
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The one caller of fetch. Waits at most API_TIMEOUT_MS for the response head (the token lookup
+ * included), never retries, and turns every failure into an ApiError with a message to show.
+ */
+export async function apiRequest<T = unknown>(
+  path: string,
+  options: ApiRequestOptions = {},
+): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, API_TIMEOUT_MS);
+
+  let response: Response;
+  try {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      ...options.headers,
+    };
+    if (options.auth !== false) {
+      const token = await getToken();
+      if (token) {
+        headers.Authorization = `Bearer ${token}`;
+        headers.Cookie = `token=${token}`;
+      }
+    }
+    if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
+    const init: RequestInit = {
+      method: options.method ?? 'GET',
+      headers,
+      signal: controller.signal,
+    };
+    if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    try {
+      response = await fetch(`${API_BASE_URL}${path}`, init);
+    } catch {
+      throw new ApiError(timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const body = await readJson(response);
+  if (response.status >= 200 && response.status <= 299) return body as T;
+  throw new ApiError(failureMessage(body, response.status), response.status);
+}

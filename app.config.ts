@@ -1,0 +1,33 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The template adds these on its own; the app needs only the camera and the network.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zorvan Pay',
+  slug: 'zorvan-pay',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/applogo.png',
+  userInterfaceStyle: 'light',
+  scheme: 'zorvanpay',
+  android: {
+    package: 'com.zorvanpay.app',
+    permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    allowBackup: false,
+    adaptiveIcon: { foregroundImage: './assets/images/applogo.png', backgroundColor: '#1E40AD' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/applogo.png', name: 'Zorvan Pay' },
+  plugins: [
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    ['./plugins/withMainActivity', { componentName: 'ZorvanPay' }],
+  ],
+});

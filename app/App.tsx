@@ -1,0 +1,59 @@
+import { useFonts } from 'expo-font';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { clearSession, hasSession } from '../storage/session';
+import { FONT_FILES } from './fonts';
+import { SplashScreen } from './SplashScreen';
+import { BRAND_COLOR } from './theme';
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const [splashShowing, setSplashShowing] = useState(true);
+  const [signedIn, setSignedIn] = useState(false);
+
+  const handleSplashFinish = useCallback(async () => {
+    let answer = false;
+    try {
+      answer = await hasSession();
+    } catch {
+      answer = false;
+    }
+    setSignedIn(answer);
+    setSplashShowing(false);
+  }, []);
+
+  const handleLogout = useCallback(async () => {
+    try {
+      await clearSession();
+    } catch {
+      // The session could not be cleared: stay signed in rather than pretend otherwise.
+      return;
+    }
+    setSignedIn(false);
+  }, []);
+
+  const handleLoginSuccess = useCallback(() => setSignedIn(true), []);
+
+  // Fonts load before the first screen draws; a font that fails to load falls back to the system.
+  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+
+  return (
+    <SafeAreaProvider>
+      {splashShowing ? (
+        <SplashScreen onFinish={handleSplashFinish} />
+      ) : signedIn ? (
+        <HomeScreen onLogout={handleLogout} />
+      ) : (
+        <LoginScreen onLoginSuccess={handleLoginSuccess} />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: BRAND_COLOR },
+});

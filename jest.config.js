@@ -1,0 +1,35 @@
+const androidPreset = require('jest-expo/android/jest-preset');
+
+const ignored = ['/node_modules/', '<rootDir>/sandbox/', '<rootDir>/e2e/', '<rootDir>/dist'];
+// msw and its helpers ship modern ESM that has to go through babel.
+const transformIgnorePatterns = [
+  androidPreset.transformIgnorePatterns[0].replace(
+    '|standard-navigation',
+    '|standard-navigation|msw|@mswjs|rettime|until-async|@open-draft|headers-polyfill|outvariant|strict-event-emitter|is-node-process|@bundled-es-modules|statuses|cookie|tough-cookie|type-fest|@inquirer|graphql|path-to-regexp|picocolors',
+  ),
+  ...androidPreset.transformIgnorePatterns.slice(1),
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+      transform: {
+        ...androidPreset.transform,
+        '\\.mjs$': 'babel-jest',
+      },
+      moduleFileExtensions: [...androidPreset.moduleFileExtensions, 'mjs'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.web.ts'],
+      testMatch: ['**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: ignored,
+    },
+  ],
+};

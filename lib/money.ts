@@ -1,0 +1,16 @@
+import { toNumberOrNull } from './readers';
+
+const EN_IN = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+
+/** An amount with Indian digit grouping ("1,25,000"); a text that is not a plain number is kept. */
+export function formatAmount(amount: number | string): string {
+  if (typeof amount === 'string') return amount;
+  return EN_IN.format(amount);
+}
+
+/** "₹" and the grouped amount; "₹--" when the amount is missing. */
+export function formatRupees(amount: unknown): string {
+  if (typeof amount === 'string' && amount !== '') return `₹${amount}`;
+  const value = toNumberOrNull(amount);
+  return value === null ? '₹--' : `₹${formatAmount(value)}`;
+}

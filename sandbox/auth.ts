@@ -1,0 +1,67 @@
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { HttpError } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the token check for signed-in calls. */
+    customerId: string;
+  }
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+/** Issues a new opaque token for the customer; only its hash is stored. */
+export function issueToken(db: Db, customerId: string, deviceId: string | undefined, nowMs: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (token_hash, customer_id, device_id, created_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    customerId,
+    deviceId ?? null,
+    new Date(nowMs).toISOString(),
+  );
+  return token;
+}
+
+/** The token the caller sent: the Bearer header when present, else the `token` cookie. */
+export function tokenFromRequest(request: FastifyRequest): string | null {
+  const authorization = request.headers.authorization;
+  if (typeof authorization === 'string') {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
+    if (match) return match[1];
+  }
+  const cookie = request.headers.cookie;
+  if (typeof cookie === 'string') {
+    for (const part of cookie.split(';')) {
+      const eq = part.indexOf('=');
+      if (eq > 0 && part.slice(0, eq).trim() === 'token') {
+        const value = part.slice(eq + 1).trim();
+        if (value) return decodeURIComponentSafe(value);
+      }
+    }
+  }
+  return null;
+}
+
+function decodeURIComponentSafe(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** An onRequest hook that admits only callers with a valid token. */
+export function requireToken(db: Db) {
+  const lookup = db.prepare('SELECT customer_id FROM tokens WHERE token_hash = ?');
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const token = tokenFromRequest(request);
+    if (!token) throw new HttpError(401, 'Please sign in to continue');
+    const row = lookup.get(hashToken(token)) as { customer_id: string } | undefined;
+    if (!row) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+    request.customerId = row.customer_id;
+  };
+}

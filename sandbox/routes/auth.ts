@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { issueToken } from '../auth';
+import type { SandboxContext } from '../context';
+import { findOrCreateCustomer, type UserRecord } from '../customers';
+import { HttpError, badRequest } from '../errors';
+import { checkOtp, createOtp } from '../otp';
+import { mobileOf, optionalText, otpOf, requireObject } from '../validate';
+
+/** Sign-in: the two calls that need no token. */
+export const authRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  app.post('/auth/send-otp', async (request) => {
+    const body = requireObject(request.body);
+    const mobile = mobileOf(body.mobile);
+    const deviceId = optionalText(body.device_id, 'device_id', 200);
+
+    const result = createOtp(ctx, mobile, deviceId);
+    if (!result.ok) {
+      const s = result.waitSeconds;
+      throw new HttpError(429, `Please wait ${s} ${s === 1 ? 'second' : 'seconds'} before requesting a new OTP.`);
+    }
+    ctx.log(`[sms] OTP for ${mobile}: ${result.code} (valid ${Math.round(ctx.otpTtlMs / 60_000)} minutes)`);
+    return { success: true, message: `OTP sent to ${mobile}` };
+  });
+
+  app.post('/auth/verify-otp', async (request) => {
+    const body = requireObject(request.body);
+    const mobile = mobileOf(body.mobile);
+    const otp = otpOf(body.otp);
+    const deviceId = optionalText(body.device_id, 'device_id', 200);
+
+    type Outcome = { ok: false; message: string } | { ok: true; token: string; user: UserRecord };
+    const outcome = ctx.db
+      .transaction((): Outcome => {
+        const check = checkOtp(ctx, mobile, otp);
+        if (!check.ok) return check; // the wrong try is still counted: we return, not throw
+        const now = ctx.now();
+        const user = findOrCreateCustomer(ctx.db, mobile, now);
+        const token = issueToken(ctx.db, user._id, deviceId, now);
+        return { ok: true, token, user };
+      })
+      .immediate();
+
+    if (!outcome.ok) throw badRequest(outcome.message);
+    return { success: true, message: 'Login successful', token: outcome.token, user: outcome.user };
+  });
+};

@@ -1,0 +1,45 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { SandboxContext } from '../context';
+import { applyCustomerState, parseCustomerState } from '../customerState';
+import { HttpError } from '../errors';
+import { liveOtp } from '../otp';
+import { mobileOf } from '../validate';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(ip: string): boolean {
+  return LOOPBACK.has(ip);
+}
+
+/**
+ * Helpers for development, demos and browser tests; not part of the app's API.
+ * Answered only to callers on this machine.
+ */
+export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  app.addHook('onRequest', async (request) => {
+    if (!isLoopback(request.ip)) throw new HttpError(403, 'Sandbox helpers are only available from this machine');
+  });
+
+  app.get<{ Params: { mobile: string } }>('/otp/:mobile', async (request) => {
+    const mobile = mobileOf(request.params.mobile);
+    const otp = liveOtp(ctx, mobile);
+    if (!otp) throw new HttpError(404, `No live OTP for ${mobile}`);
+    return { mobile, otp: otp.code, expiresAt: new Date(otp.expiresAt).toISOString() };
+  });
+
+  app.post<{ Params: { mobile: string } }>('/customers/:mobile', async (request) => {
+    const mobile = mobileOf(request.params.mobile);
+    const state = parseCustomerState(request.body);
+    return { success: true, user: applyCustomerState(ctx, mobile, state) };
+  });
+
+  app.post('/reset', async () => {
+    ctx.db
+      .transaction(() => {
+        ctx.db.exec('DELETE FROM tokens; DELETE FROM wallet_limits; DELETE FROM otps; DELETE FROM customers;');
+      })
+      .immediate();
+    ctx.log('[sandbox] reset: customers, OTPs and sessions removed');
+    return { success: true, message: 'Sandbox reset' };
+  });
+};

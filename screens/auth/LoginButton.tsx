@@ -1,0 +1,48 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { BRAND_COLOR, FONTS } from '../../app/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  dimmed: boolean;
+};
+
+/** The white primary button of the login screen; stays pressable when only dimmed. */
+export function LoginButton({ label, onPress, busy, dimmed }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        (dimmed || busy) && styles.dimmed,
+        pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={BRAND_COLOR} testID="button-spinner" />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  dimmed: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
+  label: { color: BRAND_COLOR, fontFamily: FONTS.bold, fontSize: 16, letterSpacing: 1 },
+});

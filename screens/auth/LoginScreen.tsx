@@ -1,0 +1,275 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { sendOtp, verifyOtp } from '../../api/auth';
+import { BRAND_COLOR, COLORS, FONTS } from '../../app/theme';
+import { errorMessage } from '../../lib/errors';
+import { useMountedRef } from '../../lib/useMounted';
+import { LoginButton } from './LoginButton';
+
+const RESEND_WAIT_SECONDS = 60;
+const COUNTDOWN_TICK_MS = 1000;
+const OTP_LENGTH = 6;
+const MIN_PHONE_DIGITS = 10;
+const OTP_AUTOFILL = Platform.select({ web: 'one-time-code', default: 'sms-otp' } as const);
+
+type Props = { onLoginSuccess: () => void };
+
+export function LoginScreen({ onLoginSuccess }: Props) {
+  const [phone, setPhone] = useState('');
+  const [otp, setOtp] = useState('');
+  const [otpSent, setOtpSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [info, setInfo] = useState('');
+  const [countdown, setCountdown] = useState(0);
+  const busyRef = useRef(false);
+  const mounted = useMountedRef();
+
+  const digits = phone.replace(/\D/g, '');
+  const phoneValid = digits.length >= MIN_PHONE_DIGITS;
+  const otpComplete = otp.length === OTP_LENGTH;
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const timer = setTimeout(() => setCountdown((value) => value - 1), COUNTDOWN_TICK_MS);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  const startBusy = (): boolean => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    setInfo('');
+    return true;
+  };
+
+  const endBusy = () => {
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  const requestOtp = async () => {
+    if (!startBusy()) return;
+    const sentTo = digits;
+    try {
+      const reply = await sendOtp(sentTo);
+      if (!mounted.current) return;
+      setOtpSent(true);
+      setOtp('');
+      setCountdown(RESEND_WAIT_SECONDS);
+      const message = reply?.message;
+      setInfo(typeof message === 'string' && message !== '' ? message : `OTP sent to ${sentTo}`);
+    } catch (failure) {
+      if (mounted.current) setError(errorMessage(failure, 'Failed to send OTP'));
+    } finally {
+      endBusy();
+    }
+  };
+
+  const handleSendOtp = () => {
+    Keyboard.dismiss();
+    if (!phoneValid) {
+      setError('Please enter a valid phone number');
+      return;
+    }
+    void requestOtp();
+  };
+
+  const handleVerify = async () => {
+    Keyboard.dismiss();
+    if (!otpComplete) {
+      setError('Please enter a 6-digit OTP');
+      return;
+    }
+    if (!startBusy()) return;
+    try {
+      await verifyOtp(digits, otp);
+      if (mounted.current) onLoginSuccess();
+    } catch (failure) {
+      if (mounted.current) setError(errorMessage(failure, 'OTP verification failed'));
+    } finally {
+      endBusy();
+    }
+  };
+
+  const handleResend = () => {
+    if (countdown > 0 || busyRef.current) return;
+    void requestOtp();
+  };
+
+  const handleChangePhone = () => {
+    setOtpSent(false);
+    setOtp('');
+    setError('');
+    setInfo('');
+    setCountdown(0);
+  };
+
+  const onChangePhone = (text: string) => {
+    setPhone(text);
+    if (error) setError('');
+  };
+
+  const onChangeOtp = (text: string) => {
+    setOtp(text);
+    if (error) setError('');
+  };
+
+  const resendWaiting = countdown > 0;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'android' ? undefined : 'padding'}
+    >
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeLetter}>Z</Text>
+          </View>
+          <Text style={styles.appName} accessibilityRole="header">
+            Zorvan Pay
+          </Text>
+          <Text style={styles.subtitle}>Login with your phone number</Text>
+        </View>
+
+        <TextInput
+          style={[styles.input, otpSent && styles.inputLocked]}
+          placeholder="Phone Number"
+          placeholderTextColor={COLORS.textMuted}
+          accessibilityLabel="Phone Number"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          maxLength={15}
+          value={phone}
+          onChangeText={onChangePhone}
+          editable={!otpSent}
+        />
+
+        {!otpSent ? (
+          <LoginButton
+            label="SEND OTP"
+            onPress={handleSendOtp}
+            busy={busy}
+            dimmed={!phoneValid}
+          />
+        ) : (
+          <>
+            <TextInput
+              style={styles.input}
+              placeholder="Enter OTP"
+              placeholderTextColor={COLORS.textMuted}
+              accessibilityLabel="Enter OTP"
+              keyboardType="number-pad"
+              autoComplete={OTP_AUTOFILL}
+              textContentType="oneTimeCode"
+              maxLength={OTP_LENGTH}
+              value={otp}
+              onChangeText={onChangeOtp}
+            />
+            <LoginButton
+              label="VERIFY"
+              onPress={() => void handleVerify()}
+              busy={busy}
+              dimmed={!otpComplete}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: resendWaiting || busy }}
+              disabled={resendWaiting || busy}
+              onPress={handleResend}
+              style={styles.secondary}
+            >
+              <Text style={[styles.secondaryLabel, resendWaiting && styles.dimmedLabel]}>
+                {resendWaiting ? `Resend OTP in ${countdown}s` : 'Resend OTP'}
+              </Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={handleChangePhone} style={styles.link}>
+              <Text style={styles.linkLabel}>Change Phone Number</Text>
+            </Pressable>
+          </>
+        )}
+
+        {info !== '' && <Text style={styles.info}>{info}</Text>}
+        {error !== '' && (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND_COLOR },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
+  header: { alignItems: 'center', marginBottom: 36 },
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLetter: { color: BRAND_COLOR, fontSize: 40, fontFamily: FONTS.bold },
+  appName: { marginTop: 16, color: '#ffffff', fontSize: 28, fontFamily: FONTS.bold },
+  subtitle: { marginTop: 6, color: '#dbe4ff', fontSize: 15, fontFamily: FONTS.regular },
+  input: {
+    height: 54,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 16,
+    fontSize: 17,
+    color: COLORS.text,
+    fontFamily: FONTS.medium,
+    marginTop: 16,
+  },
+  inputLocked: { backgroundColor: '#e6ebfa', color: '#4b5563' },
+  secondary: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  secondaryLabel: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: 15 },
+  dimmedLabel: { opacity: 0.55 },
+  link: { alignSelf: 'center', marginTop: 18, padding: 6 },
+  linkLabel: {
+    color: '#ffffff',
+    textDecorationLine: 'underline',
+    fontFamily: FONTS.medium,
+    fontSize: 14,
+  },
+  info: {
+    marginTop: 18,
+    color: COLORS.infoOnBrand,
+    textAlign: 'center',
+    fontFamily: FONTS.medium,
+  },
+  error: {
+    marginTop: 18,
+    color: COLORS.errorOnBrand,
+    textAlign: 'center',
+    fontFamily: FONTS.medium,
+  },
+});

@@ -1,0 +1,90 @@
+import { keyValueStore } from '../platform/keyValue';
+import { secureStore } from '../platform/secureStore';
+
+export const STORAGE_KEYS = {
+  /** Where older builds kept the token in the clear; read once to move it. */
+  token: '@zorvanpay/auth_token',
+  user: '@zorvanpay/user',
+  kycKid: '@zorvanpay/kyc_kid',
+  kycCode: '@zorvanpay/kyc_code',
+} as const;
+
+/** Secure-store keys allow only letters, digits, ".", "-" and "_". */
+export const SECURE_TOKEN_KEY = 'zorvanpay.auth_token';
+
+export type KycSession = { kid: string; code: string };
+
+const DEFAULT_KYC_CODE = '1001';
+
+export async function getToken(): Promise<string | null> {
+  const token = await secureStore.getItem(SECURE_TOKEN_KEY);
+  if (token !== null) return token;
+  const legacy = await keyValueStore.getItem(STORAGE_KEYS.token);
+  if (legacy === null) return null;
+  await secureStore.setItem(SECURE_TOKEN_KEY, legacy);
+  await keyValueStore.removeItem(STORAGE_KEYS.token);
+  return legacy;
+}
+
+export async function getUser(): Promise<unknown> {
+  const text = await keyValueStore.getItem(STORAGE_KEYS.user);
+  if (text === null || text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Saves what sign-in returned. A token is written only when it is a non-empty text, the user only
+ * when one is given (null is written as "null"); nothing stored is ever removed here.
+ */
+export async function saveSession(token: string | null | undefined, user?: unknown): Promise<void> {
+  const writes: Promise<void>[] = [];
+  if (typeof token === 'string' && token !== '') {
+    writes.push(secureStore.setItem(SECURE_TOKEN_KEY, token));
+  }
+  if (user !== undefined) {
+    writes.push(keyValueStore.setItem(STORAGE_KEYS.user, JSON.stringify(user)));
+  }
+  await Promise.all(writes);
+}
+
+export async function saveUser(user: unknown): Promise<void> {
+  if (user === null || user === undefined) return;
+  await keyValueStore.setItem(STORAGE_KEYS.user, JSON.stringify(user));
+}
+
+export async function clearSession(): Promise<void> {
+  await Promise.all([
+    secureStore.deleteItem(SECURE_TOKEN_KEY),
+    keyValueStore.multiRemove([
+      STORAGE_KEYS.token,
+      STORAGE_KEYS.user,
+      STORAGE_KEYS.kycKid,
+      STORAGE_KEYS.kycCode,
+    ]),
+  ]);
+}
+
+export async function hasSession(): Promise<boolean> {
+  const [token, user] = await Promise.all([getToken(), getUser()]);
+  return token !== null || user !== null;
+}
+
+export async function saveKycSession(kid: string, code: string): Promise<void> {
+  await keyValueStore.multiSet([
+    [STORAGE_KEYS.kycKid, kid],
+    [STORAGE_KEYS.kycCode, code],
+  ]);
+}
+
+export async function getKycSession(): Promise<KycSession | null> {
+  const entries = await keyValueStore.multiGet([STORAGE_KEYS.kycKid, STORAGE_KEYS.kycCode]);
+  const stored = new Map(entries);
+  const kid = stored.get(STORAGE_KEYS.kycKid) ?? null;
+  if (kid === null || kid === '') return null;
+  const code = stored.get(STORAGE_KEYS.kycCode) ?? null;
+  return { kid, code: code ?? DEFAULT_KYC_CODE };
+}

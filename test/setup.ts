@@ -1,0 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { fakeBackend } from './fakeBackend';
+import { secureItems } from './fakes/secureStore';
+
+jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
+jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
+
+beforeAll(() => fakeBackend.listen());
+afterEach(async () => {
+  fakeBackend.reset();
+  secureItems.clear();
+  await AsyncStorage.clear();
+});
+afterAll(() => fakeBackend.close());
