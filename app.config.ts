@@ -25,7 +25,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/applogo.png', backgroundColor: '#1E40AD' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/applogo.png', name: 'Zorvan Pay' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/applogo.png',
+    name: 'Zorvan Pay',
+  },
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: false }],
     ['./plugins/withMainActivity', { componentName: 'ZorvanPay' }],

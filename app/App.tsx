@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -42,7 +42,7 @@ export default function App() {
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {splashShowing ? (
         <SplashScreen onFinish={handleSplashFinish} />
       ) : signedIn ? (

@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useAnimatedValue } from '../lib/useAnimatedValue';
 import { BRAND_COLOR, FONTS } from './theme';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -12,7 +13,9 @@ export function SplashScreen({ onFinish }: Props) {
   const opacity = useAnimatedValue(0);
   const scale = useAnimatedValue(0.8);
   const finishRef = useRef(onFinish);
-  finishRef.current = onFinish;
+  useEffect(() => {
+    finishRef.current = onFinish;
+  }, [onFinish]);
 
   useEffect(() => {
     const sequence = Animated.sequence([

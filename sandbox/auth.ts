@@ -15,14 +15,16 @@ export function hashToken(token: string): string {
 }
 
 /** Issues a new opaque token for the customer; only its hash is stored. */
-export function issueToken(db: Db, customerId: string, deviceId: string | undefined, nowMs: number): string {
+export function issueToken(
+  db: Db,
+  customerId: string,
+  deviceId: string | undefined,
+  nowMs: number,
+): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, customer_id, device_id, created_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    customerId,
-    deviceId ?? null,
-    new Date(nowMs).toISOString(),
-  );
+  db.prepare(
+    'INSERT INTO tokens (token_hash, customer_id, device_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), customerId, deviceId ?? null, new Date(nowMs).toISOString());
   return token;
 }
 

@@ -1,5 +1,11 @@
 import type { SandboxContext } from './context';
-import { findCustomerById, findOrCreateCustomer, generateCardNumber, getWalletLimit, type UserRecord } from './customers';
+import {
+  findCustomerById,
+  findOrCreateCustomer,
+  generateCardNumber,
+  getWalletLimit,
+  type UserRecord,
+} from './customers';
 import { badRequest } from './errors';
 import { rupeesToPaise } from './money';
 import { optionalInteger, optionalText, rejectUnknownFields, requireObject } from './validate';
@@ -36,7 +42,8 @@ const DEFAULT_TENURE_MONTHS = 12;
 function rupeesField(value: unknown, field: string): number | undefined {
   if (value === undefined) return undefined;
   const paise = rupeesToPaise(value);
-  if (paise === null) throw badRequest(`${field} must be an amount in rupees, 0 or more, with at most 2 decimals`);
+  if (paise === null)
+    throw badRequest(`${field} must be an amount in rupees, 0 or more, with at most 2 decimals`);
   return paise;
 }
 
@@ -44,11 +51,22 @@ export function parseCustomerState(raw: unknown): CustomerState {
   const body = raw === undefined ? {} : requireObject(raw);
   rejectUnknownFields(body, FIELDS);
   const state: CustomerState = {
-    user_journey_status: optionalInteger(body.user_journey_status, 'user_journey_status', 0, 1_000_000),
-    user_journey_status_post: optionalInteger(body.user_journey_status_post, 'user_journey_status_post', 0, 1_000_000),
+    user_journey_status: optionalInteger(
+      body.user_journey_status,
+      'user_journey_status',
+      0,
+      1_000_000,
+    ),
+    user_journey_status_post: optionalInteger(
+      body.user_journey_status_post,
+      'user_journey_status_post',
+      0,
+      1_000_000,
+    ),
     name: optionalText(body.name, 'name', 100),
     email: optionalText(body.email, 'email', 200),
-    aadhar_name: body.aadhar_name === null ? null : optionalText(body.aadhar_name, 'aadhar_name', 100),
+    aadhar_name:
+      body.aadhar_name === null ? null : optionalText(body.aadhar_name, 'aadhar_name', 100),
     limitPaise: body.limit === null ? null : rupeesField(body.limit, 'limit'),
     availablePaise: rupeesField(body.available, 'available'),
     tenure: optionalInteger(body.tenure, 'tenure', 1, 120),
@@ -63,7 +81,11 @@ export function parseCustomerState(raw: unknown): CustomerState {
 }
 
 /** Puts the customer with this mobile (created when missing) into the wanted state, in one transaction. */
-export function applyCustomerState(ctx: SandboxContext, mobile: string, state: CustomerState): UserRecord {
+export function applyCustomerState(
+  ctx: SandboxContext,
+  mobile: string,
+  state: CustomerState,
+): UserRecord {
   const { db } = ctx;
   return db
     .transaction((): UserRecord => {
@@ -73,11 +95,15 @@ export function applyCustomerState(ctx: SandboxContext, mobile: string, state: C
         db.prepare(`UPDATE customers SET ${column} = ? WHERE id = ?`).run(value, id);
 
       if (state.user_journey_status !== undefined) set('journey_status', state.user_journey_status);
-      if (state.user_journey_status_post !== undefined) set('journey_status_post', state.user_journey_status_post);
+      if (state.user_journey_status_post !== undefined)
+        set('journey_status_post', state.user_journey_status_post);
       if (state.name !== undefined) set('name', state.name);
       if (state.email !== undefined) set('email', state.email);
       if (state.aadhar_name !== undefined) {
-        set('aadhar_json', state.aadhar_name === null ? null : JSON.stringify({ fullname: state.aadhar_name }));
+        set(
+          'aadhar_json',
+          state.aadhar_name === null ? null : JSON.stringify({ fullname: state.aadhar_name }),
+        );
       }
       applyWalletLimit(ctx, id, state);
 
@@ -91,22 +117,28 @@ export function applyCustomerState(ctx: SandboxContext, mobile: string, state: C
 function applyWalletLimit(ctx: SandboxContext, customerId: string, state: CustomerState): void {
   const { db } = ctx;
   const touchesCard =
-    state.availablePaise !== undefined || state.tenure !== undefined || state.card_number !== undefined;
+    state.availablePaise !== undefined ||
+    state.tenure !== undefined ||
+    state.card_number !== undefined;
 
   if (state.limitPaise === null) {
-    if (touchesCard) throw badRequest('available, tenure and card_number cannot be set while removing the limit');
+    if (touchesCard)
+      throw badRequest('available, tenure and card_number cannot be set while removing the limit');
     db.prepare('DELETE FROM wallet_limits WHERE customer_id = ?').run(customerId);
     return;
   }
 
   const existing = getWalletLimit(db, customerId);
   if (state.limitPaise === undefined && !existing) {
-    if (touchesCard) throw badRequest('Set a limit first: available, tenure and card_number need a limit');
+    if (touchesCard)
+      throw badRequest('Set a limit first: available, tenure and card_number need a limit');
     return;
   }
 
   const total = state.limitPaise ?? existing?.total_paise ?? 0;
-  const available = state.availablePaise ?? (state.limitPaise !== undefined ? total : (existing?.available_paise ?? 0));
+  const available =
+    state.availablePaise ??
+    (state.limitPaise !== undefined ? total : (existing?.available_paise ?? 0));
   if (available > total) throw badRequest('available cannot be more than the limit');
 
   db.prepare(

@@ -58,7 +58,8 @@ export function findCustomerById(db: Db, id: string): UserRecord | null {
 }
 
 export function findCustomerByMobile(db: Db, mobile: string): UserRecord | null {
-  const row = db.prepare(`${SELECT_CUSTOMER} WHERE c.mobile = ?`).get(mobile) as CustomerRow | undefined;
+  const row = db.prepare(`${SELECT_CUSTOMER} WHERE c.mobile = ?`).get(mobile) as
+    CustomerRow | undefined;
   return row ? toUserRecord(row) : null;
 }
 
@@ -79,7 +80,9 @@ export function findOrCreateCustomer(db: Db, mobile: string, nowMs: number): Use
 
 export function getWalletLimit(db: Db, customerId: string): WalletLimitRow | null {
   const row = db
-    .prepare('SELECT card_number, total_paise, available_paise, tenure_months FROM wallet_limits WHERE customer_id = ?')
+    .prepare(
+      'SELECT card_number, total_paise, available_paise, tenure_months FROM wallet_limits WHERE customer_id = ?',
+    )
     .get(customerId) as WalletLimitRow | undefined;
   return row ?? null;
 }
@@ -106,7 +109,10 @@ function luhnCheckDigit(partial: string): string {
 
 function toUserRecord(row: CustomerRow): UserRecord {
   const walletlimit =
-    row.card_number !== null && row.total_paise !== null && row.available_paise !== null && row.tenure_months !== null
+    row.card_number !== null &&
+    row.total_paise !== null &&
+    row.available_paise !== null &&
+    row.tenure_months !== null
       ? {
           emi_card_number: row.card_number,
           emi_limit_available: paiseToRupees(row.available_paise),
@@ -119,7 +125,8 @@ function toUserRecord(row: CustomerRow): UserRecord {
     mobile: row.mobile,
     name: row.name,
     email: row.email,
-    aadharData: row.aadhar_json === null ? null : (JSON.parse(row.aadhar_json) as { fullname: string }),
+    aadharData:
+      row.aadhar_json === null ? null : (JSON.parse(row.aadhar_json) as { fullname: string }),
     user_journey_status: row.journey_status,
     user_journey_status_post: row.journey_status_post,
     loan_type: row.loan_type,

@@ -49,7 +49,14 @@ export function textWidth(text: string, scale: number): number {
 }
 
 /** Draws text whose top-left corner is (x, y); characters without a glyph are left blank. */
-export function drawText(canvas: Canvas, text: string, x: number, y: number, scale: number, colour: Rgb): void {
+export function drawText(
+  canvas: Canvas,
+  text: string,
+  x: number,
+  y: number,
+  scale: number,
+  colour: Rgb,
+): void {
   [...text.toUpperCase()].forEach((ch, index) => {
     const glyph = GLYPHS[ch];
     if (!glyph) return;

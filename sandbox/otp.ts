@@ -13,16 +13,22 @@ interface OtpRow {
 export type SendResult = { ok: true; code: string } | { ok: false; waitSeconds: number };
 
 /** Creates a fresh OTP for the number, replacing any earlier one, unless one was sent too recently. */
-export function createOtp(ctx: SandboxContext, mobile: string, deviceId: string | undefined): SendResult {
+export function createOtp(
+  ctx: SandboxContext,
+  mobile: string,
+  deviceId: string | undefined,
+): SendResult {
   const { db } = ctx;
   return db
     .transaction((): SendResult => {
       const now = ctx.now();
       const previous = db.prepare('SELECT sent_at FROM otps WHERE mobile = ?').get(mobile) as
-        | Pick<OtpRow, 'sent_at'>
-        | undefined;
+        Pick<OtpRow, 'sent_at'> | undefined;
       if (previous && now - previous.sent_at < ctx.otpResendMs) {
-        return { ok: false, waitSeconds: Math.ceil((previous.sent_at + ctx.otpResendMs - now) / 1000) };
+        return {
+          ok: false,
+          waitSeconds: Math.ceil((previous.sent_at + ctx.otpResendMs - now) / 1000),
+        };
       }
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       db.prepare(
@@ -45,17 +51,23 @@ export type CheckResult = { ok: true } | { ok: false; message: string };
 export function checkOtp(ctx: SandboxContext, mobile: string, code: string): CheckResult {
   const { db } = ctx;
   const row = db.prepare('SELECT * FROM otps WHERE mobile = ?').get(mobile) as OtpRow | undefined;
-  if (!row || row.used) return { ok: false, message: 'No OTP requested for this number. Please request an OTP first.' };
+  if (!row || row.used)
+    return { ok: false, message: 'No OTP requested for this number. Please request an OTP first.' };
   if (row.wrong_attempts >= ctx.otpMaxWrongAttempts) {
     return { ok: false, message: 'Too many wrong attempts. Please request a new OTP.' };
   }
-  if (ctx.now() >= row.expires_at) return { ok: false, message: 'OTP expired. Please request a new one.' };
+  if (ctx.now() >= row.expires_at)
+    return { ok: false, message: 'OTP expired. Please request a new one.' };
   if (!sameCode(row.code, code)) {
     const wrong = row.wrong_attempts + 1;
     db.prepare('UPDATE otps SET wrong_attempts = ? WHERE mobile = ?').run(wrong, mobile);
     const left = ctx.otpMaxWrongAttempts - wrong;
-    if (left <= 0) return { ok: false, message: 'Too many wrong attempts. Please request a new OTP.' };
-    return { ok: false, message: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.` };
+    if (left <= 0)
+      return { ok: false, message: 'Too many wrong attempts. Please request a new OTP.' };
+    return {
+      ok: false,
+      message: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`,
+    };
   }
   db.prepare('UPDATE otps SET used = 1 WHERE mobile = ?').run(mobile);
   return { ok: true };
@@ -68,8 +80,18 @@ function sameCode(expected: string, given: string): boolean {
 }
 
 /** The latest OTP of the number that can still be used, for the sandbox's own helper page. */
-export function liveOtp(ctx: SandboxContext, mobile: string): { code: string; expiresAt: number } | null {
-  const row = ctx.db.prepare('SELECT * FROM otps WHERE mobile = ?').get(mobile) as OtpRow | undefined;
-  if (!row || row.used || row.wrong_attempts >= ctx.otpMaxWrongAttempts || ctx.now() >= row.expires_at) return null;
+export function liveOtp(
+  ctx: SandboxContext,
+  mobile: string,
+): { code: string; expiresAt: number } | null {
+  const row = ctx.db.prepare('SELECT * FROM otps WHERE mobile = ?').get(mobile) as
+    OtpRow | undefined;
+  if (
+    !row ||
+    row.used ||
+    row.wrong_attempts >= ctx.otpMaxWrongAttempts ||
+    ctx.now() >= row.expires_at
+  )
+    return null;
   return { code: row.code, expiresAt: row.expires_at };
 }

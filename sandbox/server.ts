@@ -47,6 +47,8 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  // Only JSON bodies are accepted; anything else gets a clear 400 from the error handler.
+  app.removeContentTypeParser('text/plain');
   app.decorateRequest('customerId', '');
   app.addHook('onClose', async () => {
     db.close();
@@ -54,7 +56,9 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const pathOnly = request.url.split('?')[0];
-      ctx.log(`${request.method} ${pathOnly} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      ctx.log(
+        `${request.method} ${pathOnly} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     });
   }
 

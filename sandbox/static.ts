@@ -17,7 +17,13 @@ const NOT_BUILT_PAGE = htmlPage(
 function wantsHtml(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0];
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  if (path === '/api' || path.startsWith('/api/') || path === '/sandbox' || path.startsWith('/sandbox/')) return false;
+  if (
+    path === '/api' ||
+    path.startsWith('/api/') ||
+    path === '/sandbox' ||
+    path.startsWith('/sandbox/')
+  )
+    return false;
   const accept = request.headers.accept;
   return typeof accept === 'string' && accept.includes('text/html');
 }
@@ -38,7 +44,9 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       },
     });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
+    );
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
@@ -49,6 +57,8 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     }
     const path = request.url.split('?')[0];
-    return reply.code(404).send({ success: false, message: `Not found: ${request.method} ${path}` });
+    return reply
+      .code(404)
+      .send({ success: false, message: `Not found: ${request.method} ${path}` });
   });
 }

@@ -24,7 +24,8 @@ const MOBILE = /^[0-9]{10,15}$/;
 const OTP = /^[0-9]{6}$/;
 
 export function mobileOf(value: unknown): string {
-  if (typeof value !== 'string' || !MOBILE.test(value)) throw badRequest('Please enter a valid mobile number');
+  if (typeof value !== 'string' || !MOBILE.test(value))
+    throw badRequest('Please enter a valid mobile number');
   return value;
 }
 
@@ -41,7 +42,12 @@ export function optionalText(value: unknown, field: string, max: number): string
   return value;
 }
 
-export function optionalInteger(value: unknown, field: string, min: number, max: number): number | undefined {
+export function optionalInteger(
+  value: unknown,
+  field: string,
+  min: number,
+  max: number,
+): number | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw badRequest(`${field} must be a whole number from ${min} to ${max}`);

@@ -27,7 +27,9 @@ export function vendorImagePath(vendorId: string): string {
 /** Verified retailers, most orders first; `origin` is the caller's own origin for picture URLs. */
 export function topVendors(db: Db, origin: string, limit = 12): RetailerRecord[] {
   const rows = db
-    .prepare('SELECT * FROM vendors WHERE verified = 1 ORDER BY total_orders DESC, vendor_id LIMIT ?')
+    .prepare(
+      'SELECT * FROM vendors WHERE verified = 1 ORDER BY total_orders DESC, vendor_id LIMIT ?',
+    )
     .all(limit) as VendorRow[];
   return rows.map((row) => ({
     vendor_id: row.vendor_id,
@@ -40,9 +42,12 @@ export function topVendors(db: Db, origin: string, limit = 12): RetailerRecord[]
 }
 
 /** The shop's name and colour when it has a picture, else null. */
-export function vendorForImage(db: Db, vendorId: string): { shop_name: string; colour: string } | null {
-  const row = db.prepare('SELECT shop_name, colour FROM vendors WHERE vendor_id = ? AND has_image = 1').get(vendorId) as
-    | { shop_name: string; colour: string }
-    | undefined;
+export function vendorForImage(
+  db: Db,
+  vendorId: string,
+): { shop_name: string; colour: string } | null {
+  const row = db
+    .prepare('SELECT shop_name, colour FROM vendors WHERE vendor_id = ? AND has_image = 1')
+    .get(vendorId) as { shop_name: string; colour: string } | undefined;
   return row ?? null;
 }

@@ -70,11 +70,14 @@ describe('saveSession', () => {
     expect(await getUser()).toEqual({ _id: 'old' });
   });
 
-  it.each([null, undefined, ''])('with token %p writes the user and keeps the old token', async (token) => {
-    await saveSession(token, user);
-    expect(await getToken()).toBe('kept-token');
-    expect(await getUser()).toEqual(user);
-  });
+  it.each([null, undefined, ''])(
+    'with token %p writes the user and keeps the old token',
+    async (token) => {
+      await saveSession(token, user);
+      expect(await getToken()).toBe('kept-token');
+      expect(await getUser()).toEqual(user);
+    },
+  );
 
   it('with a null user writes the text "null"', async () => {
     await clearSession();

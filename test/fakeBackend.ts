@@ -66,10 +66,9 @@ export const fakeBackend = {
     routes.clear();
     recorded.length = 0;
   },
-  /** Replies to `METHOD path`; several calls queue replies, the last one repeats. */
+  /** Sets the replies to `METHOD path`: used in turn, the last one repeating. */
   on(method: string, path: string, ...responders: Responder[]) {
-    const key = `${method} ${path}`;
-    routes.set(key, [...(routes.get(key) ?? []), ...responders]);
+    routes.set(`${method} ${path}`, [...responders]);
   },
   /** Every request received, oldest first. */
   get requests(): readonly RecordedRequest[] {

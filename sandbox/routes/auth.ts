@@ -16,9 +16,14 @@ export const authRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     const result = createOtp(ctx, mobile, deviceId);
     if (!result.ok) {
       const s = result.waitSeconds;
-      throw new HttpError(429, `Please wait ${s} ${s === 1 ? 'second' : 'seconds'} before requesting a new OTP.`);
+      throw new HttpError(
+        429,
+        `Please wait ${s} ${s === 1 ? 'second' : 'seconds'} before requesting a new OTP.`,
+      );
     }
-    ctx.log(`[sms] OTP for ${mobile}: ${result.code} (valid ${Math.round(ctx.otpTtlMs / 60_000)} minutes)`);
+    ctx.log(
+      `[sms] OTP for ${mobile}: ${result.code} (valid ${Math.round(ctx.otpTtlMs / 60_000)} minutes)`,
+    );
     return { success: true, message: `OTP sent to ${mobile}` };
   });
 

@@ -15,9 +15,13 @@ export function isLoopback(ip: string): boolean {
  * Helpers for development, demos and browser tests; not part of the app's API.
  * Answered only to callers on this machine.
  */
-export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
+  app,
+  { ctx },
+) => {
   app.addHook('onRequest', async (request) => {
-    if (!isLoopback(request.ip)) throw new HttpError(403, 'Sandbox helpers are only available from this machine');
+    if (!isLoopback(request.ip))
+      throw new HttpError(403, 'Sandbox helpers are only available from this machine');
   });
 
   app.get<{ Params: { mobile: string } }>('/otp/:mobile', async (request) => {
@@ -36,7 +40,9 @@ export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
   app.post('/reset', async () => {
     ctx.db
       .transaction(() => {
-        ctx.db.exec('DELETE FROM tokens; DELETE FROM wallet_limits; DELETE FROM otps; DELETE FROM customers;');
+        ctx.db.exec(
+          'DELETE FROM tokens; DELETE FROM wallet_limits; DELETE FROM otps; DELETE FROM customers;',
+        );
       })
       .immediate();
     ctx.log('[sandbox] reset: customers, OTPs and sessions removed');

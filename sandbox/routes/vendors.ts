@@ -17,7 +17,10 @@ export const vendorRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
 };
 
 /** Shop pictures, drawn on first use and kept in memory. Open to everyone: they are only pictures. */
-export const vendorImageRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+export const vendorImageRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
+  app,
+  { ctx },
+) => {
   const cache = new Map<string, Buffer>();
 
   app.get<{ Params: { file: string } }>('/sandbox/images/vendors/:file', async (request, reply) => {

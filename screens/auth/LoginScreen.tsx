@@ -162,12 +162,7 @@ export function LoginScreen({ onLoginSuccess }: Props) {
         />
 
         {!otpSent ? (
-          <LoginButton
-            label="SEND OTP"
-            onPress={handleSendOtp}
-            busy={busy}
-            dimmed={!phoneValid}
-          />
+          <LoginButton label="SEND OTP" onPress={handleSendOtp} busy={busy} dimmed={!phoneValid} />
         ) : (
           <>
             <TextInput

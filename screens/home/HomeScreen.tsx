@@ -25,6 +25,12 @@ export function HomeScreen({ onLogout }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_COLOR, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#ffffff', fontSize: 24, fontFamily: FONTS.bold },
-  button: { marginTop: 24, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: '#ffffff' },
+  button: {
+    marginTop: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+  },
   label: { color: BRAND_COLOR, fontFamily: FONTS.semiBold },
 });

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { saveKycSession, saveSession, STORAGE_KEYS } from '../storage/session';
+import { secureItems } from '../test/fakes/secureStore';
+import App from './App';
+
+const getItem = AsyncStorage.getItem as jest.Mock;
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** Lets the whole splash sequence run; the spring settles well within this. */
+async function finishSplash() {
+  for (let elapsed = 0; elapsed < 6000; elapsed += 250) await advance(250);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  it('plays the whole splash before it looks at the stored session', async () => {
+    await saveSession('tok');
+    getItem.mockClear();
+    render(<App />);
+    expect(await screen.findByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByText('Zorvan Pay')).toBeOnTheScreen();
+    // The tweens run on the native driver (instant under jest); the 1200 ms pause does not.
+    await advance(1000);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(getItem).not.toHaveBeenCalled();
+    await finishSplash();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(getItem).toHaveBeenCalledWith(STORAGE_KEYS.user);
+  });
+
+  it.each([
+    ['a token only', async () => saveSession('tok')],
+    ['a saved user record only', async () => saveSession(null, { _id: 'u1' })],
+  ])('with %s shows the home screen', async (_label, arrange) => {
+    await arrange();
+    render(<App />);
+    await finishSplash();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['nothing stored', async () => undefined],
+    ['a stored user of "null"', async () => AsyncStorage.setItem(STORAGE_KEYS.user, 'null')],
+    [
+      'a storage failure',
+      async () => {
+        getItem.mockRejectedValueOnce(new Error('io'));
+      },
+    ],
+  ])('with %s shows the login screen after the splash', async (_label, arrange) => {
+    await arrange();
+    render(<App />);
+    await finishSplash();
+    expect(screen.getByRole('button', { name: 'SEND OTP' })).toBeOnTheScreen();
+  });
+});
+
+describe('sign-out', () => {
+  it('clears the session and shows an empty login screen without the splash', async () => {
+    await saveSession('tok', { _id: 'u1' });
+    await saveKycSession('k1', '1001');
+    render(<App />);
+    await finishSplash();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByPlaceholderText('Phone Number').props.value).toBe('');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureItems.size).toBe(0);
+  });
+
+  it('stays signed in when the store cannot be cleared', async () => {
+    await saveSession('tok', { _id: 'u1' });
+    render(<App />);
+    await finishSplash();
+    (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'SEND OTP' })).toBeNull();
+  });
+});

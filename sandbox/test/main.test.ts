@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { readSettings } from '../main';
+import { DEFAULT_DB_FILE, DEFAULT_WEB_DIR } from '../server';
+
+describe('sandbox settings from the environment', () => {
+  it('falls back to the defaults', () => {
+    assert.deepEqual(readSettings({}), {
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: DEFAULT_DB_FILE,
+      webDir: DEFAULT_WEB_DIR,
+    });
+    assert.equal(DEFAULT_DB_FILE, path.resolve(__dirname, '..', '..', '.sandbox', 'sandbox.db'));
+  });
+
+  it('reads every setting', () => {
+    assert.deepEqual(
+      readSettings({
+        SANDBOX_PORT: '18555',
+        SANDBOX_HOST: '0.0.0.0',
+        SANDBOX_DB: ':memory:',
+        SANDBOX_WEB_DIR: '/tmp/web',
+      }),
+      { port: 18555, host: '0.0.0.0', dbFile: ':memory:', webDir: '/tmp/web' },
+    );
+  });
+
+  for (const port of ['0', '65536', 'abc', '80.5', '-1', '8080x']) {
+    it(`refuses SANDBOX_PORT=${port} with a clear message`, () => {
+      assert.throws(
+        () => readSettings({ SANDBOX_PORT: port }),
+        /SANDBOX_PORT must be a port number from 1 to 65535/,
+      );
+    });
+  }
+});
