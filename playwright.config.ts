@@ -1,0 +1,50 @@
+/*
+ * Browser journeys of the web build of Zorvan Pay, run against the sandbox backend.
+ *
+ *   npx playwright test                      # builds dist-e2e (~10 s), starts the sandbox, runs e2e/*.e2e.ts
+ *   E2E_SKIP_BUILD=1 npx playwright test     # reuses an existing dist-e2e (must be built for the same port)
+ *   npx playwright test e2e/signin.e2e.ts -g "wrong OTP"
+ *
+ * Settings: E2E_PORT (default 18080) is where the sandbox serves both the API and the app;
+ * CHROMIUM_PATH picks the browser (default: chromium or chromium-browser on PATH).
+ * Output: screenshots and failure traces under test-results/e2e (also sandbox.log and build.log),
+ * an HTML report in playwright-report (npx playwright show-report).
+ */
+import { defineConfig } from '@playwright/test';
+
+import { findChromium, ORIGIN } from './e2e/support/env';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/e2e',
+  globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  workers: 3,
+  retries: 0,
+  timeout: 45_000,
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  use: {
+    baseURL: ORIGIN,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium-phone',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        launchOptions: {
+          executablePath: findChromium(),
+          args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+        },
+      },
+    },
+  ],
+});
