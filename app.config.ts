@@ -16,7 +16,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/applogo.png',
-  userInterfaceStyle: 'light',
   scheme: 'zorvanpay',
   android: {
     package: 'com.zorvanpay.app',

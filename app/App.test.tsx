@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ENDPOINTS } from '../api/client';
 import { saveKycSession, saveSession, STORAGE_KEYS } from '../storage/session';
+import { fakeBackend } from '../test/fakeBackend';
 import { secureItems } from '../test/fakes/secureStore';
 import App from './App';
 
 const getItem = AsyncStorage.getItem as jest.Mock;
+// The home screen logs its refreshes for developers; that is not what these tests look at.
+jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -16,8 +20,16 @@ async function finishSplash() {
   for (let elapsed = 0; elapsed < 6000; elapsed += 250) await advance(250);
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeBackend.on('GET', ENDPOINTS.userDetails, { body: { success: true, user: { _id: 'u1' } } });
+  fakeBackend.on('GET', ENDPOINTS.topVendors, { body: { success: true, data: [] } });
+});
+afterEach(async () => {
+  // Lets the home screen's entry animation settle before the test ends.
+  await advance(100);
+  jest.useRealTimers();
+});
 
 describe('start-up', () => {
   it('plays the whole splash before it looks at the stored session', async () => {

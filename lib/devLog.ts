@@ -4,7 +4,9 @@ const SECRET_KEYS = new Set(['token', 'access_token', 'accessToken', 'jwt', 'otp
 
 /** A copy of a value with every secret-looking field replaced, so it is safe to log. */
 export function redactSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 6 || typeof value !== 'object' || value === null) return value;
+  if (depth > 6 || typeof value !== 'object' || value === null || value instanceof Error) {
+    return value;
+  }
   if (Array.isArray(value)) return value.map((item) => redactSecrets(item, depth + 1));
   const copy: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {

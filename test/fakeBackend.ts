@@ -12,7 +12,7 @@ export type RecordedRequest = {
 };
 
 export type FakeReply = { status?: number; body?: unknown; rawBody?: string };
-type Responder = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
+export type Responder = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 
 const server = setupServer();
 const routes = new Map<string, Responder[]>();

@@ -1,0 +1,335 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ENDPOINTS } from '../../api/client';
+import { getUser, saveSession } from '../../storage/session';
+import { fakeBackend, type FakeReply, type Responder } from '../../test/fakeBackend';
+import { renderScreen } from '../../test/render';
+import type { ChildRoute } from './routeScreens';
+import { HomeScreen } from './HomeScreen';
+
+// Each child screen is a stand-in that shows its route and keeps the inputs it was given, so the
+// tests can press its callbacks the way the real screen would.
+const mockShown: { [R in ChildRoute]?: Record<string, unknown> } = {};
+const shown = mockShown;
+jest.mock('./routeScreens', () => {
+  const { createElement } = jest.requireActual('react');
+  const { ROUTES } = jest.requireActual('./routes');
+  const { Text } = jest.requireActual('react-native');
+  const screens: Record<string, unknown> = {};
+  for (const route of ROUTES) {
+    if (route === 'home') continue;
+    screens[route] = (props: Record<string, unknown>) => {
+      mockShown[route as ChildRoute] = props;
+      return createElement(Text, null, `screen:${route}`);
+    };
+  }
+  return { ROUTE_SCREENS: screens };
+});
+
+type Callback = (...args: unknown[]) => void;
+
+function call(route: ChildRoute, name: string, ...args: unknown[]) {
+  const props = shown[route];
+  if (!props) throw new Error(`${route} was never shown`);
+  act(() => (props[name] as Callback)(...args));
+}
+
+const USER_DETAILS = ['GET', ENDPOINTS.userDetails] as const;
+const TOP_VENDORS = ['GET', ENDPOINTS.topVendors] as const;
+
+function user(overrides: Record<string, unknown> = {}) {
+  return {
+    _id: 'u1',
+    name: 'Asha Rao',
+    mobile: '9876543210',
+    aadharData: null,
+    user_journey_status: 7,
+    walletlimit: { emi_card_number: '6071000011112222', emi_limit_available: 125000 },
+    ...overrides,
+  };
+}
+
+function serveUser(...replies: Responder[]) {
+  fakeBackend.on(...USER_DETAILS, ...replies);
+}
+
+const vendors = [{ vendor_id: 'v1', shop_name: 'Sharma Electronics', category: 'Electronics' }];
+
+async function showHome() {
+  const onLogout = jest.fn();
+  renderScreen(<HomeScreen onLogout={onLogout} />);
+  await waitFor(() => expect(fakeBackend.requestsTo(...USER_DETAILS)).toHaveLength(2));
+  return { onLogout };
+}
+
+function userDetailsCount() {
+  return fakeBackend.requestsTo(...USER_DETAILS).length;
+}
+
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+beforeEach(() => {
+  for (const key of Object.keys(shown)) delete shown[key as ChildRoute];
+  warn.mockClear();
+  fakeBackend.on(...TOP_VENDORS, { body: { success: true, data: vendors } });
+});
+
+describe('first show', () => {
+  it('sends two user-details requests and one top-vendors request', async () => {
+    serveUser({ body: { success: true, user: user() } });
+    await showHome();
+    await waitFor(() => expect(screen.getByText('Sharma Electronics')).toBeOnTheScreen());
+    expect(userDetailsCount()).toBe(2);
+    expect(fakeBackend.requestsTo(...TOP_VENDORS)).toHaveLength(1);
+  });
+
+  it('greets from the saved record before the backend answers, then from the reply', async () => {
+    await saveSession('tok', { mobile: '9000000001' });
+    let answer: (reply: FakeReply) => void = () => undefined;
+    serveUser(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    renderScreen(<HomeScreen onLogout={jest.fn()} />);
+    // The greeting and the card holder.
+    await waitFor(() => expect(screen.getAllByText('9000000001')).toHaveLength(2));
+    await act(async () =>
+      answer({ body: { user: user({ aadharData: { fullname: 'Asha K Rao' } }) } }),
+    );
+    expect(await screen.findByText('Asha K Rao')).toBeOnTheScreen();
+    expect(screen.getByText('ASHA K RAO')).toBeOnTheScreen();
+  });
+
+  it('saves the refreshed record and reads journey, card and limit from it', async () => {
+    serveUser({ body: { user: user({ user_journey_status: '8' }) } });
+    await showHome();
+    expect(await screen.findByText('₹1,25,000')).toBeOnTheScreen();
+    expect(await getUser()).toEqual(user({ user_journey_status: '8' }));
+  });
+
+  it('keeps card and limit when a refresh carries no walletlimit', async () => {
+    serveUser(
+      { body: { user: user() } },
+      { body: { user: user({ walletlimit: undefined, name: 'Asha R' }) } },
+    );
+    await showHome();
+    expect(await screen.findByText('Asha R')).toBeOnTheScreen();
+    expect(screen.getByText('₹1,25,000')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a failing request', { status: 500, body: { message: 'Server error' } }],
+    ['a reply without a user', { body: { success: true } }],
+  ])('logs %s and keeps the home state', async (_label, reply) => {
+    serveUser(reply);
+    fakeBackend.on(...TOP_VENDORS, { status: 503, body: {} });
+    await showHome();
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('user details fetch failed:', expect.any(Error)),
+    );
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('top vendors fetch failed:', expect.any(Error)),
+    );
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.getByText('User')).toBeOnTheScreen();
+    expect(screen.getByText('₹--')).toBeOnTheScreen();
+  });
+});
+
+describe('routes', () => {
+  beforeEach(() => serveUser({ body: { user: user() } }));
+
+  it.each([
+    ['Order Details', 'orders'],
+    ['Transactions', 'transactions'],
+    ['EMI Details', 'emi'],
+  ] as const)(
+    'the "%s" tile opens %s, whose back returns home with a refresh',
+    async (tile, route) => {
+      await showHome();
+      fireEvent.press(screen.getByText(tile));
+      expect(screen.getByText(`screen:${route}`)).toBeOnTheScreen();
+      const before = userDetailsCount();
+      call(route, 'onBack');
+      expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+      await waitFor(() => expect(userDetailsCount()).toBe(before + 1));
+    },
+  );
+
+  it('back from any screen shows the status of the refreshed record', async () => {
+    serveUser(
+      { body: { user: user({ user_journey_status: 1 }) } },
+      { body: { user: user({ user_journey_status: 1 }) } },
+      { body: { user: user({ user_journey_status: 2 }) } },
+    );
+    await showHome();
+    fireEvent.press(await screen.findByText('Complete KYC'));
+    expect(screen.getByText('screen:consent')).toBeOnTheScreen();
+    call('consent', 'onBack');
+    await waitFor(() => expect(userDetailsCount()).toBe(3));
+    fireEvent.press(await screen.findByText('Complete KYC'));
+    expect(screen.getByText('screen:fee')).toBeOnTheScreen();
+  });
+
+  it('runs the onboarding steps in order, holding the KYC result for the bureau check', async () => {
+    serveUser({ body: { user: user({ user_journey_status: 1 }) } });
+    await showHome();
+    fireEvent.press(await screen.findByText('Complete KYC'));
+    call('consent', 'onCompleted');
+    expect(screen.getByText('screen:fee')).toBeOnTheScreen();
+    call('fee', 'onCompleted');
+    expect(screen.getByText('screen:kyc')).toBeOnTheScreen();
+    call('kyc', 'onKycResult', 'KID42', '1001');
+    expect(screen.getByText('screen:bureau')).toBeOnTheScreen();
+    expect(shown.bureau).toMatchObject({ kid: 'KID42', responseCode: '1001' });
+    call('bureau', 'onSuccess');
+    call('kycSuccess', 'onDone');
+    expect(screen.getByText('screen:limit')).toBeOnTheScreen();
+    call('limit', 'onDone');
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    // Two on first show, one after consent and one after the fee, and on the way home the flow's
+    // own refresh plus the one of every return home.
+    await waitFor(() => expect(userDetailsCount()).toBe(6));
+  });
+
+  it('runs a purchase, carrying vendor, parameters, plan and e-sign data forward', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan vendor QR' }));
+    const vendor = {
+      vendorId: 'V9',
+      vendorLimit: 50000,
+      userMobile: '9876543210',
+      loanTypes: 'consumer',
+      shopName: 'Sharma Electronics',
+    };
+    call('scan', 'onVendor', vendor);
+    expect(shown.loanAmount).toMatchObject({
+      vendorId: 'V9',
+      vendorLimit: 50000,
+      userMobile: '9876543210',
+      loanTypes: 'consumer',
+    });
+    call('loanAmount', 'onNext', {
+      user_id: 'u1',
+      tenure: 6,
+      principal_amount: 20000,
+      shopName: 'x',
+    });
+    expect(shown.apr?.params).toEqual({
+      user_id: 'u1',
+      tenure: 6,
+      principal_amount: 20000,
+      shopName: 'Sharma Electronics',
+      loanTypes: 'consumer',
+    });
+    call('apr', 'onBack');
+    expect(screen.getByText('screen:loanAmount')).toBeOnTheScreen();
+    expect(shown.loanAmount).toMatchObject({ vendorId: 'V9' });
+    call('loanAmount', 'onNext', { principal_amount: 30000 });
+    call('apr', 'onSelect', { tenure: 9, emi: 3500 });
+    expect(shown.kfs?.params).toEqual({ tenure: 9, emi: 3500 });
+    call('kfs', 'onBack');
+    expect(screen.getByText('screen:apr')).toBeOnTheScreen();
+    call('apr', 'onSelect', { tenure: 12 });
+    call('kfs', 'onEsign', {
+      vendorId: 'V9',
+      esignid: 'E1',
+      customerIdentifier: '98',
+      accessToken: 'secret',
+    });
+    expect(shown.esign).toMatchObject({ vendorId: 'V9', esignid: 'E1', customerIdentifier: '98' });
+    call('esign', 'onDone', 'ORD-1');
+    expect(warn).toHaveBeenCalledWith('order placed, orderid:', 'ORD-1');
+    expect(screen.getByText('screen:orderPlace')).toBeOnTheScreen();
+    call('orderPlace', 'onDone');
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+  });
+
+  it.each([undefined, ''])(
+    'e-sign done without an order id (%p) refreshes and returns home',
+    async (orderId) => {
+      await showHome();
+      fireEvent.press(screen.getByRole('button', { name: 'Scan vendor QR' }));
+      call('scan', 'onVendor', { vendorId: 'V9' });
+      call('loanAmount', 'onNext', {});
+      call('apr', 'onSelect', {});
+      call('kfs', 'onEsign', { esignid: 'E1' });
+      const before = userDetailsCount();
+      call('esign', 'onDone', orderId);
+      expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+      await waitFor(() => expect(userDetailsCount()).toBe(before + 2));
+    },
+  );
+
+  it('back from the loan amount screen goes home, not to the scanner', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan vendor QR' }));
+    call('scan', 'onVendor', { vendorId: 'V9' });
+    call('loanAmount', 'onBack');
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.queryByText('screen:scan')).toBeNull();
+  });
+
+  it('an order without an id shows the dashboard instead of the order details', async () => {
+    await showHome();
+    fireEvent.press(screen.getByText('Order Details'));
+    call('orders', 'onSelect', undefined);
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(shown.orderDetail).toBeUndefined();
+    fireEvent.press(screen.getByText('Order Details'));
+    call('orders', 'onSelect', 42);
+    expect(shown.orderDetail).toMatchObject({ orderId: '42' });
+    call('orderDetail', 'onBack');
+    expect(screen.getByText('screen:orders')).toBeOnTheScreen();
+  });
+
+  it('the More menu opens web pages, bank and complaints, each back to More, and signs out', async () => {
+    const { onLogout } = await showHome();
+    await screen.findByText('Asha Rao');
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(shown.more).toMatchObject({ userName: 'Asha Rao', userMobile: '9876543210' });
+    call('more', 'onOpen', { webview: { title: 'FAQ', url: 'http://127.0.0.1:8080/site/faqs' } });
+    expect(shown.webview).toMatchObject({ title: 'FAQ', url: 'http://127.0.0.1:8080/site/faqs' });
+    call('webview', 'onBack');
+    for (const target of ['bank', 'complaints'] as const) {
+      call('more', 'onOpen', target);
+      expect(screen.getByText(`screen:${target}`)).toBeOnTheScreen();
+      call(target, 'onBack');
+      expect(screen.getByText('screen:more')).toBeOnTheScreen();
+    }
+    call('more', 'onBack');
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    call('more', 'onLogout');
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('the Pay tab opens the repayment screen and its back returns home', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    expect(screen.getByText('screen:pay')).toBeOnTheScreen();
+    call('pay', 'onBack');
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+  });
+});
+
+describe('foreground', () => {
+  it('refreshes the home state and the retailers when the app comes back, also on a child screen', async () => {
+    let listener: (state: AppStateStatus) => void = () => undefined;
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      listener = handler as typeof listener;
+      return { remove };
+    });
+    serveUser({ body: { user: user() } });
+    await showHome();
+    fireEvent.press(screen.getByText('Transactions'));
+    const users = userDetailsCount();
+    const retailers = fakeBackend.requestsTo(...TOP_VENDORS).length;
+    act(() => listener('background'));
+    act(() => listener('active'));
+    await waitFor(() => expect(userDetailsCount()).toBe(users + 1));
+    expect(fakeBackend.requestsTo(...TOP_VENDORS)).toHaveLength(retailers + 1);
+    expect(screen.getByText('screen:transactions')).toBeOnTheScreen();
+    screen.unmount();
+    expect(remove).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,59 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { renderScreen } from '../../../test/render';
+import { EmiCard } from './EmiCard';
+import { loadIconFont, renderDashboard } from './renderDashboard';
+
+beforeAll(loadIconFont);
+// Fake timers keep the entry frame from landing after a test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('EmiCard', () => {
+  it('before the first refresh shows holder USER, the placeholder number and ₹--', () => {
+    renderDashboard();
+    for (const text of ['CARD HOLDER', 'USER', 'AVAILABLE LIMIT', '₹--', 'Zorvan Pay']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('---- ---- ---- ----')).toBeOnTheScreen();
+    expect(screen.queryByTestId('typewriter-text')).toBeNull();
+  });
+
+  it.each([
+    ['asha verma', 125000, 'ASHA VERMA', '₹1,25,000'],
+    ['', '5000', 'ZORVAN USER', '₹5000'],
+    ['Ravi', 0, 'RAVI', '₹0'],
+    ['Ravi', null, 'RAVI', '₹--'],
+  ])('holder "%s" and limit %p show %s and %s', (userName, emiBalance, holder, limit) => {
+    renderScreen(<EmiCard cardNumber="" userName={userName} emiBalance={emiBalance} />);
+    expect(screen.getByText(holder).props.numberOfLines).toBe(1);
+    expect(screen.getByText(limit)).toBeOnTheScreen();
+  });
+
+  it('types the card number once the entry animation has finished', async () => {
+    renderScreen(<EmiCard cardNumber="4000123412341234" userName="Asha" emiBalance={1000} />);
+    expect(screen.getByText('---- ---- ---- ----')).toBeOnTheScreen();
+    // The native-driven entry reports its end on the next frame under jest.
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.queryByText('---- ---- ---- ----')).toBeNull();
+    expect(screen.getByLabelText('4000 1234 1234 1234')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(19 * 65));
+    expect(screen.getByTestId('typewriter-text')).toHaveTextContent('4000 1234 1234 1234');
+  });
+
+  it('draws the entry flip with perspective first and clips the sheen inside the card', () => {
+    renderScreen(<EmiCard cardNumber="" userName="Asha" emiBalance={null} />);
+    const card = screen.getByTestId('emi-card');
+    const style: ViewStyle = StyleSheet.flatten(card.props.style);
+    expect(style.overflow).toBe('hidden');
+    const transform = Array.isArray(style.transform) ? style.transform : [];
+    expect(transform[0]).toEqual({ perspective: 900 });
+    expect(transform.slice(1).map((step) => Object.keys(step)[0])).toEqual([
+      'rotateY',
+      'scale',
+      'translateY',
+    ]);
+    expect(screen.getByTestId('emi-sheen')).toBeOnTheScreen();
+  });
+});

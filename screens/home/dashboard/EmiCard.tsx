@@ -1,0 +1,192 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS } from '../../../app/theme';
+import { formatRupees } from '../../../lib/money';
+import { useAnimatedValue } from '../../../lib/useAnimatedValue';
+import { DASHBOARD_COLORS, SPACE, deepCard, softShadow } from './theme';
+import { TypewriterNumber, cardNumberStyle } from './TypewriterNumber';
+
+const APP_LOGO = require('../../../assets/images/applogo.png');
+
+export const CARD_NUMBER_PLACEHOLDER = '---- ---- ---- ----';
+const ENTRY_MS = 1250;
+const SHEEN_MS = 1800;
+const SHEEN_PAUSE_MS = 2600;
+
+type Props = {
+  cardNumber: string;
+  userName: string;
+  emiBalance: number | string | null;
+};
+
+export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
+  const progress = useAnimatedValue(0);
+  const sheen = useAnimatedValue(0);
+  const [entered, setEntered] = useState(false);
+
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const entry = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    });
+    const shine = Animated.loop(
+      Animated.sequence([
+        Animated.timing(sheen, {
+          toValue: 1,
+          duration: SHEEN_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
+        Animated.delay(SHEEN_PAUSE_MS),
+      ]),
+    );
+    // Typing the number during the flip would be lost on a card seen edge-on.
+    entry.start(({ finished }) => {
+      if (finished) setEntered(true);
+    });
+    shine.start();
+    return () => {
+      entry.stop();
+      shine.stop();
+    };
+  }, [progress, sheen]);
+
+  const entryStyle = {
+    opacity: progress.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 1, 1] }),
+    transform: [
+      { perspective: 900 },
+      {
+        rotateY: progress.interpolate({
+          inputRange: [0, 0.72, 1],
+          outputRange: ['95deg', '-9deg', '0deg'],
+        }),
+      },
+      { scale: progress.interpolate({ inputRange: [0, 0.72, 1], outputRange: [0.68, 1.07, 1] }) },
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [34, 0] }) },
+    ],
+  };
+  const sheenStyle = {
+    transform: [
+      { translateX: sheen.interpolate({ inputRange: [0, 1], outputRange: [-120, 420] }) },
+      { rotate: '18deg' },
+    ],
+  };
+  const holder = userName === '' ? 'ZORVAN USER' : userName.toUpperCase();
+
+  return (
+    <Animated.View style={[styles.card, entryStyle]} testID="emi-card">
+      <Animated.View style={[styles.sheen, sheenStyle]} testID="emi-sheen" />
+      <View style={styles.topRow}>
+        <View>
+          <Text style={styles.cardTitle}>EMI CARD</Text>
+          <Text style={styles.cardKicker}>INSTANT CREDIT</Text>
+        </View>
+        <View style={styles.brand}>
+          <View style={styles.logoWrap}>
+            <Image source={APP_LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+          </View>
+          <Text style={styles.brandName}>Zorvan Pay</Text>
+        </View>
+      </View>
+
+      <View style={styles.chipRow}>
+        <View style={styles.chip}>
+          <View style={styles.chipLine} />
+          <View style={styles.chipLine} />
+        </View>
+        <Ionicons name="wifi" size={22} color="rgba(255,255,255,0.85)" style={styles.contactless} />
+      </View>
+
+      <View style={styles.numberRow}>
+        {cardNumber !== '' && entered ? (
+          <TypewriterNumber value={cardNumber} />
+        ) : (
+          <Text style={cardNumberStyle}>{CARD_NUMBER_PLACEHOLDER}</Text>
+        )}
+      </View>
+
+      <View style={styles.bottomRow}>
+        <View style={styles.holder}>
+          <Text style={styles.label}>CARD HOLDER</Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {holder}
+          </Text>
+        </View>
+        <View style={styles.limit}>
+          <Text style={styles.label}>AVAILABLE LIMIT</Text>
+          <Text style={styles.limitValue}>{formatRupees(emiBalance)}</Text>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...deepCard, ...softShadow(3), minHeight: 210 },
+  sheen: {
+    position: 'absolute',
+    top: -60,
+    bottom: -60,
+    left: 0,
+    width: 46,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    pointerEvents: 'none',
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  cardTitle: { color: '#ffffff', fontFamily: FONTS.bold, fontSize: 15, letterSpacing: 1.5 },
+  cardKicker: {
+    color: DASHBOARD_COLORS.gold,
+    fontFamily: FONTS.medium,
+    fontSize: 10,
+    letterSpacing: 1.5,
+    marginTop: 2,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs + 2 },
+  logoWrap: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 20, height: 20, borderRadius: 10 },
+  brandName: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: 13 },
+  chipRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.lg, gap: SPACE.md },
+  chip: {
+    width: 42,
+    height: 32,
+    borderRadius: 6,
+    backgroundColor: DASHBOARD_COLORS.gold,
+    borderWidth: 1,
+    borderColor: DASHBOARD_COLORS.goldDark,
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 6,
+  },
+  chipLine: { height: 1, backgroundColor: DASHBOARD_COLORS.goldDark },
+  contactless: { transform: [{ rotate: '90deg' }] },
+  numberRow: { marginTop: SPACE.lg, minHeight: 28, justifyContent: 'center' },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: SPACE.lg,
+    gap: SPACE.md,
+  },
+  holder: { flex: 1 },
+  limit: { alignItems: 'flex-end' },
+  label: {
+    color: DASHBOARD_COLORS.onDeepMuted,
+    fontFamily: FONTS.medium,
+    fontSize: 9,
+    letterSpacing: 1.2,
+  },
+  value: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: 14, marginTop: 3 },
+  limitValue: { color: '#ffffff', fontFamily: FONTS.bold, fontSize: 17, marginTop: 2 },
+});

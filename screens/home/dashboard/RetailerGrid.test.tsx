@@ -1,0 +1,132 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Retailer } from '../../../api/vendors';
+import { RetailerGrid } from './RetailerGrid';
+import { loadIconFont } from './renderDashboard';
+
+beforeAll(loadIconFont);
+
+const retailers = (count: number): Retailer[] =>
+  Array.from({ length: count }, (_, index) => ({
+    vendor_id: `v${index}`,
+    shop_name: `Shop ${index}`,
+  }));
+
+const flat = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
+  StyleSheet.flatten(element.props.style) ?? {};
+
+describe('retailer tiles', () => {
+  it.each<[string, Retailer, string, string, string]>([
+    [
+      'a full record, name trimmed',
+      {
+        vendor_id: 1,
+        shop_image: 'https://img.test/a.png',
+        shop_name: '  Asha Mobiles ',
+        category: 'Mobiles',
+        total_orders: 128,
+      },
+      'Asha Mobiles',
+      'Mobiles',
+      '128 orders',
+    ],
+    [
+      'name only, orders as text',
+      { name: 'Ravi Traders', total_orders: '12' },
+      'Ravi Traders',
+      'Store',
+      '12 orders',
+    ],
+    [
+      'shop_name null and a numeric name',
+      { shop_name: null, name: 42, category: null, total_orders: null, shop_image: '' },
+      '42',
+      'Store',
+      '0 orders',
+    ],
+    ['an empty record', {}, 'Store', 'Store', '0 orders'],
+  ])('%s shows its name, category and orders', (_label, retailer, name, category, orders) => {
+    render(<RetailerGrid retailers={[retailer]} />);
+    const tile = screen.getByRole('button', { name });
+    const texts = [name, category, orders];
+    for (const text of new Set(texts)) {
+      expect(within(tile).getAllByText(text)).toHaveLength(texts.filter((t) => t === text).length);
+    }
+    for (const node of [
+      ...within(tile).getAllByText(name),
+      ...within(tile).getAllByText(category),
+    ]) {
+      expect(node.props.numberOfLines).toBe(1);
+    }
+    expect(within(tile).getByText('Verified')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a picture for a non-empty image text', 'https://img.test/a.png', true],
+    ['the grey panel without an image', undefined, false],
+    ['the grey panel for an image that is not text', 7, false],
+  ])('shows %s', (_label, shop_image, hasPicture) => {
+    render(<RetailerGrid retailers={[{ shop_name: 'A', shop_image }]} />);
+    const image = screen.queryByTestId('retailer-image');
+    if (hasPicture) {
+      expect(image?.props.source).toEqual({ uri: shop_image });
+      expect(image?.props.resizeMode).toBe('cover');
+      expect(screen.queryByTestId('retailer-no-image')).toBeNull();
+    } else {
+      expect(image).toBeNull();
+      expect(screen.getByTestId('retailer-no-image')).toBeOnTheScreen();
+    }
+  });
+
+  it('keeps list order with missing or repeated ids, without key warnings', () => {
+    const error = jest.spyOn(console, 'error');
+    render(
+      <RetailerGrid
+        retailers={[
+          { vendor_id: 'a', shop_name: 'First' },
+          { vendor_id: 'a', shop_name: 'Second' },
+          { shop_name: 'Third' },
+          { vendor_id: 'b', shop_name: 'Fourth' },
+        ]}
+      />,
+    );
+    const names = screen
+      .getAllByTestId('retailer-tile')
+      .map((tile) => tile.props.accessibilityLabel);
+    expect(names).toEqual(['First', 'Second', 'Third', 'Fourth']);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('shows a changed record after a refresh', () => {
+    render(<RetailerGrid retailers={[{ vendor_id: 'a', shop_name: 'Old', total_orders: 1 }]} />);
+    expect(screen.getByText('1 orders')).toBeOnTheScreen();
+    screen.rerender(
+      <RetailerGrid retailers={[{ vendor_id: 'a', shop_name: 'New', total_orders: 2 }]} />,
+    );
+    expect(screen.getByRole('button', { name: 'New' })).toHaveTextContent(/2 orders/);
+    expect(screen.queryByText('1 orders')).toBeNull();
+  });
+});
+
+describe('retailer grid', () => {
+  it.each([
+    [3, [3]],
+    [7, [3, 3, 1]],
+    [8, [3, 3, 2]],
+  ])('lays %i tiles out in rows of %j, the last row filled', (count, rowSizes) => {
+    render(<RetailerGrid retailers={retailers(count)} />);
+    const rows = screen.getAllByTestId('retailer-row');
+    expect(rows.map((row) => within(row).getAllByTestId('retailer-tile').length)).toEqual(rowSizes);
+    const lastRow = rows[rows.length - 1];
+    expect(flat(lastRow).flexDirection).toBe('row');
+    // Equal flex shares of the row: one tile takes it whole, two take half each.
+    for (const tile of within(lastRow).getAllByTestId('retailer-tile')) {
+      expect(flat(tile)).toMatchObject({ flex: 1 });
+      expect(flat(tile).width).toBeUndefined();
+    }
+    const order = screen.getAllByTestId('retailer-tile').map((t) => t.props.accessibilityLabel);
+    expect(order).toEqual(retailers(count).map((r) => r.shop_name));
+  });
+});

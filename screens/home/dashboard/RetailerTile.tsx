@@ -1,0 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Retailer } from '../../../api/vendors';
+import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
+import { retailerFields, sameRetailerFields } from './retailerFields';
+import { DASHBOARD_COLORS, RADIUS, SPACE, softShadow } from './theme';
+
+type Props = { retailer: Retailer };
+
+function RetailerTileView({ retailer }: Props) {
+  const { image, name, category, orders } = retailerFields(retailer);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID="retailer-tile"
+    >
+      <View style={styles.picture}>
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            testID="retailer-image"
+          />
+        ) : (
+          <View style={styles.noPicture} testID="retailer-no-image">
+            <Ionicons name="storefront" size={28} color={COLORS.inactive} />
+          </View>
+        )}
+        <View style={styles.badge}>
+          <Ionicons name="checkmark-circle" size={11} color={COLORS.success} />
+          <Text style={styles.badgeText}>Verified</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.category} numberOfLines={1}>
+          {category}
+        </Text>
+        <View style={styles.orders}>
+          <Ionicons name="bag-handle" size={11} color={BRAND_COLOR} />
+          <Text style={styles.ordersText} numberOfLines={1}>
+            {orders}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+// A refresh replaces the list with fresh but usually equal records: compare what is shown.
+export const RetailerTile = memo(RetailerTileView, (previous, next) =>
+  sameRetailerFields(retailerFields(previous.retailer), retailerFields(next.retailer)),
+);
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: RADIUS.md,
+    overflow: 'hidden',
+    ...softShadow(1),
+  },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.97 }] },
+  picture: { height: 84, backgroundColor: DASHBOARD_COLORS.tileGrey },
+  noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: COLORS.success, fontFamily: FONTS.semiBold, fontSize: 9 },
+  body: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.sm },
+  name: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: 12 },
+  category: { color: COLORS.textMuted, fontFamily: FONTS.regular, fontSize: 10, marginTop: 1 },
+  orders: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: SPACE.xs },
+  ordersText: { color: BRAND_COLOR, fontFamily: FONTS.medium, fontSize: 10 },
+});

@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../../app/theme';
+import { RADIUS, SPACE } from './theme';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+type Props = {
+  icon: IoniconName;
+  label: string;
+  desc: string;
+  tint: string;
+  bg: string;
+  onPress: () => void;
+};
+
+export function ServiceCard({ icon, label, desc, tint, bg, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={desc}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, { backgroundColor: bg }, pressed && styles.pressed]}
+    >
+      <View style={styles.iconBox}>
+        <Ionicons name={icon} size={22} color={tint} />
+      </View>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+      <Text style={styles.desc} numberOfLines={3}>
+        {desc}
+      </Text>
+      <View style={styles.go}>
+        <Ionicons name="arrow-forward" size={14} color={tint} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    borderRadius: RADIUS.md,
+    padding: SPACE.sm + 2,
+    minHeight: 150,
+  },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: RADIUS.sm,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: SPACE.sm,
+  },
+  label: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: 12, lineHeight: 16 },
+  desc: {
+    color: COLORS.textMuted,
+    fontFamily: FONTS.regular,
+    fontSize: 11,
+    lineHeight: 15,
+    marginTop: 2,
+    flexGrow: 1,
+  },
+  go: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: SPACE.sm,
+  },
+});

@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../../app/theme';
+import type { Route } from '../routes';
+import { ServiceCard, type IoniconName } from './ServiceCard';
+import { RADIUS, SPACE, softShadow } from './theme';
+
+type Service = {
+  icon: IoniconName;
+  label: string;
+  desc: string;
+  route: Route;
+  tint: string;
+  bg: string;
+};
+
+const SERVICES: readonly Service[] = [
+  {
+    icon: 'receipt-outline',
+    label: 'Order Details',
+    desc: 'View your purchases',
+    route: 'orders',
+    tint: '#1E40AD',
+    bg: '#eef2ff',
+  },
+  {
+    icon: 'swap-horizontal-outline',
+    label: 'Transactions',
+    desc: 'Check your payment history',
+    route: 'transactions',
+    tint: '#047857',
+    bg: '#ecfdf5',
+  },
+  {
+    icon: 'card-outline',
+    label: 'EMI Details',
+    desc: 'Manage your EMIs',
+    route: 'emi',
+    tint: '#b45309',
+    bg: '#fff7ed',
+  },
+];
+
+type Props = { onNavigate: (route: Route) => void };
+
+export function ServicesCard({ onNavigate }: Props) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Services</Text>
+      <Text style={styles.subtitle}>Manage your account and loans</Text>
+      <View style={styles.row}>
+        {SERVICES.map((service) => (
+          <ServiceCard
+            key={service.route}
+            icon={service.icon}
+            label={service.label}
+            desc={service.desc}
+            tint={service.tint}
+            bg={service.bg}
+            onPress={() => onNavigate(service.route)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: RADIUS.lg,
+    padding: SPACE.md + 2,
+    ...softShadow(1),
+  },
+  title: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: 17 },
+  subtitle: { color: COLORS.textMuted, fontFamily: FONTS.regular, fontSize: 12, marginTop: 2 },
+  row: { flexDirection: 'row', gap: SPACE.sm, marginTop: SPACE.md },
+});

@@ -1,0 +1,95 @@
+import type { ComponentType } from 'react';
+
+import type {
+  ChosenPlan,
+  EsignData,
+  LoanParams,
+  MoreTarget,
+  VendorRecord,
+  WebPage,
+} from './carried';
+import { PendingScreen } from './PendingScreen';
+
+type Back = { onBack: () => void };
+type Done = { onDone: () => void };
+
+/** The inputs HomeScreen gives the screen of each route. */
+export type RouteScreenProps = {
+  consent: Back & { onCompleted: () => void };
+  fee: Back & { onCompleted: () => void };
+  kyc: Back & { onKycResult: (kid: string, code: string) => void };
+  bureau: Done & { kid: string; responseCode: string; onSuccess: () => void };
+  kycSuccess: Done;
+  limit: Done;
+  scan: Done & { onVendor: (vendor: VendorRecord) => void };
+  loanAmount: Back & {
+    vendorId: unknown;
+    vendorLimit: unknown;
+    userMobile: unknown;
+    loanTypes: unknown;
+    onNext: (params: LoanParams) => void;
+  };
+  apr: Back & { params: LoanParams; onSelect: (plan: ChosenPlan) => void };
+  kfs: Back & { params: ChosenPlan; onEsign: (data: EsignData) => void };
+  esign: {
+    vendorId: unknown;
+    esignid: unknown;
+    customerIdentifier: unknown;
+    accessToken: unknown;
+    onDone: (orderId?: unknown) => void;
+  };
+  orderPlace: Done;
+  orders: Back & { onSelect: (orderId: unknown) => void };
+  orderDetail: Back & { orderId: string };
+  transactions: Back;
+  emi: Back;
+  pay: Back;
+  more: Back & {
+    userName: string;
+    userMobile: string;
+    onLogout: () => void;
+    onOpen: (target: MoreTarget) => void;
+  };
+  webview: Back & WebPage;
+  bank: Back;
+  complaints: Back;
+};
+
+export type ChildRoute = keyof RouteScreenProps;
+
+type RouteScreens = { [R in ChildRoute]: ComponentType<RouteScreenProps[R]> };
+
+type PendingProps = { onBack?: () => void; onDone?: () => void };
+
+function pending(title: string) {
+  function Pending({ onBack, onDone }: PendingProps) {
+    return <PendingScreen title={title} onBack={onBack ?? onDone ?? (() => undefined)} />;
+  }
+  Pending.displayName = `Pending(${title})`;
+  return Pending;
+}
+
+// Each entry is replaced by its real screen as the screen arrives.
+export const ROUTE_SCREENS: RouteScreens = {
+  consent: pending('Check For EMI Limit'),
+  fee: pending('Check For EMI Limit'),
+  kyc: pending('Check For EMI Limit'),
+  bureau: pending('KYC Verification'),
+  kycSuccess: pending('KYC Verified'),
+  limit: pending('Your EMI Limit'),
+  scan: pending('Scan Vendor QR'),
+  loanAmount: pending('Loan Amount'),
+  apr: pending('Choose Tenure'),
+  kfs: pending('Key Fact Statement'),
+  esign: pending('E-Sign'),
+  orderPlace: pending('Order Placed'),
+  orders: pending('Order Details'),
+  orderDetail: pending('Order Summary'),
+  transactions: pending('Transactions'),
+  emi: pending('EMI Details'),
+  pay: pending('Pay EMI'),
+  more: pending('More'),
+  webview: pending('Web Page'),
+  bank: pending('Bank Details'),
+  complaints: pending('Complaints'),
+};

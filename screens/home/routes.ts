@@ -1,0 +1,26 @@
+export const ROUTES = [
+  'home',
+  'consent',
+  'fee',
+  'kyc',
+  'bureau',
+  'kycSuccess',
+  'limit',
+  'scan',
+  'loanAmount',
+  'apr',
+  'kfs',
+  'esign',
+  'orderPlace',
+  'orders',
+  'orderDetail',
+  'transactions',
+  'emi',
+  'pay',
+  'more',
+  'webview',
+  'bank',
+  'complaints',
+] as const;
+
+export type Route = (typeof ROUTES)[number];
