@@ -71,6 +71,11 @@ it('measures the dashboard with many retailers', async () => {
   small.view.unmount();
 
   const twoHundred = retailers(200);
+  tileRenders.count = 0;
+  const counted = renderDashboard({ vendors: twoHundred });
+  const firstMountOf200 = tileRenders.count;
+  counted.view.unmount();
+
   const mounts: number[] = [];
   const refreshes: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -87,7 +92,8 @@ it('measures the dashboard with many retailers', async () => {
   const rows = [
     ['tile renders, refresh with 12 equal retailers', String(refreshTiles)],
     ['tile renders, first mount of 12 retailers', String(firstMountTiles)],
-    [`mount with 200 retailers, median of ${RUNS} (ms)`, mountMs.toFixed(2)],
+    ['tile renders, first mount of 200 retailers', String(firstMountOf200)],
+    [`first commit with 200 retailers, median of ${RUNS} (ms)`, mountMs.toFixed(2)],
     [`refresh with 200 equal retailers, median of ${RUNS} (ms)`, refreshMs.toFixed(2)],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
@@ -95,11 +101,13 @@ it('measures the dashboard with many retailers', async () => {
     [
       'Dashboard benchmark (React Profiler actualDuration, jest android preset)',
       ...rows.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`),
-      `200-retailer mount: ${mountMs.toFixed(2)} ms (budget ${FRAME_MS} ms per frame)`,
+      `200-retailer first commit: ${mountMs.toFixed(2)} ms in dev-mode jest (budget ${FRAME_MS} ms per frame on a device, production build)`,
     ].join('\n'),
   );
 
   // Counts, not times: the first proves the counter works, the second is the memo promise.
   expect(firstMountTiles).toBe(12);
   expect(refreshTiles).toBe(0);
+  // The list draws a few rows first and the rest as the customer scrolls.
+  expect(firstMountOf200).toBeLessThan(200);
 }, 120_000);

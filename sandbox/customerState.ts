@@ -11,7 +11,7 @@ import { rupeesToPaise } from './money';
 import { optionalInteger, optionalText, rejectUnknownFields, requireObject } from './validate';
 
 /** A wanted state for a customer, as sent to the sandbox's customers helper. */
-export interface CustomerState {
+export type CustomerState = {
   user_journey_status?: number;
   user_journey_status_post?: number;
   name?: string;
@@ -23,7 +23,7 @@ export interface CustomerState {
   availablePaise?: number;
   tenure?: number;
   card_number?: string;
-}
+};
 
 const FIELDS = [
   'user_journey_status',

@@ -3,7 +3,7 @@ import type { Db } from './db';
 import { paiseToRupees } from './money';
 
 /** The user record exactly as the app reads it. */
-export interface UserRecord {
+export type UserRecord = {
   _id: string;
   mobile: string;
   name: string;
@@ -21,9 +21,9 @@ export interface UserRecord {
     tenure: number;
   } | null;
   createdAt: string;
-}
+};
 
-interface CustomerRow {
+type CustomerRow = {
   id: string;
   mobile: string;
   name: string;
@@ -39,14 +39,14 @@ interface CustomerRow {
   total_paise: number | null;
   available_paise: number | null;
   tenure_months: number | null;
-}
+};
 
-export interface WalletLimitRow {
+export type WalletLimitRow = {
   card_number: string;
   total_paise: number;
   available_paise: number;
   tenure_months: number;
-}
+};
 
 const SELECT_CUSTOMER = `
   SELECT c.*, w.card_number, w.total_paise, w.available_paise, w.tenure_months

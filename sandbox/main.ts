@@ -2,12 +2,12 @@ import path from 'node:path';
 import { DEFAULT_DB_FILE, DEFAULT_WEB_DIR, buildApp } from './server';
 import { appIsBuilt } from './static';
 
-interface Settings {
+type Settings = {
   port: number;
   host: string;
   dbFile: string;
   webDir: string;
-}
+};
 
 /** Reads SANDBOX_PORT, SANDBOX_HOST, SANDBOX_DB and SANDBOX_WEB_DIR; throws with a clear message when one is wrong. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {

@@ -1,14 +1,14 @@
 import crypto from 'node:crypto';
 import type { SandboxContext } from './context';
 
-interface OtpRow {
+type OtpRow = {
   mobile: string;
   code: string;
   sent_at: number;
   expires_at: number;
   wrong_attempts: number;
   used: number;
-}
+};
 
 export type SendResult = { ok: true; code: string } | { ok: false; waitSeconds: number };
 

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 
-interface SeedVendor {
+type SeedVendor = {
   vendor_id: string;
   shop_name: string;
   name: string;
@@ -8,7 +8,7 @@ interface SeedVendor {
   colour: string;
   has_image: boolean;
   total_orders: number;
-}
+};
 
 /** Verified retailers every fresh sandbox database starts with. */
 export const SEED_VENDORS: readonly SeedVendor[] = [

@@ -16,7 +16,7 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(REPO_ROOT, '.sandbox', 'sandbox.db');
 export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
 
-export interface SandboxOptions {
+export type SandboxOptions = {
   /** SQLite file; ':memory:' for tests. Default: <repo>/.sandbox/sandbox.db */
   dbFile?: string;
   /** Folder with the web build of the app. Default: <repo>/dist */
@@ -33,7 +33,7 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Write one short line per request to `log` (method, path, status, time; never headers). */
   logRequests?: boolean;
-}
+};
 
 export async function buildApp(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const db = openDb(options.dbFile ?? DEFAULT_DB_FILE);

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 
-interface VendorRow {
+type VendorRow = {
   vendor_id: string;
   shop_name: string;
   name: string;
@@ -8,17 +8,17 @@ interface VendorRow {
   colour: string;
   has_image: number;
   total_orders: number;
-}
+};
 
 /** A retailer as the app reads it. `shop_image` is "" when the shop has no picture. */
-export interface RetailerRecord {
+export type RetailerRecord = {
   vendor_id: string;
   shop_name: string;
   name: string;
   category: string;
   shop_image: string;
   total_orders: number;
-}
+};
 
 export function vendorImagePath(vendorId: string): string {
   return `/sandbox/images/vendors/${encodeURIComponent(vendorId)}.png`;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-interface Page {
+type Page = {
   title: string;
   body: string;
-}
+};
 
 /** Company web pages the app links to, with short placeholder text. */
 export const SITE_PAGES: Readonly<Record<string, Page>> = {

@@ -9,7 +9,7 @@ export const MOBILE = '9876543210';
 /** A web folder that does not exist, so tests do not depend on a local web build. */
 export const NO_WEB_DIR = path.join(os.tmpdir(), 'zorvan-sandbox-no-web-build');
 
-export interface TestSandbox {
+export type TestSandbox = {
   app: FastifyInstance;
   lines: string[];
   advance(ms: number): void;
@@ -21,7 +21,7 @@ export interface TestSandbox {
   verify(otp: string, mobile?: string): Promise<LightMyRequestResponse>;
   /** Requests and enters an OTP; returns the token and user record. */
   signIn(mobile?: string): Promise<{ token: string; user: Record<string, unknown> }>;
-}
+};
 
 export async function makeSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
   let clock = START;

@@ -14,14 +14,14 @@ afterEach(async () => {
   await sb.app.close();
 });
 
-interface Retailer {
+type Retailer = {
   vendor_id: string;
   shop_name: string;
   name: string;
   category: string;
   shop_image: string;
   total_orders: number;
-}
+};
 
 async function topVendors(host = 'localhost:8080'): Promise<Retailer[]> {
   const res = await sb.request({

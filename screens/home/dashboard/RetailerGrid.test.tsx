@@ -1,8 +1,8 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Retailer } from '../../../api/vendors';
-import { RetailerGrid } from './RetailerGrid';
+import { RetailerGrid, TILES_PER_FRAME } from './RetailerGrid';
 import { loadIconFont } from './renderDashboard';
 
 beforeAll(loadIconFont);
@@ -128,5 +128,30 @@ describe('retailer grid', () => {
     }
     const order = screen.getAllByTestId('retailer-tile').map((t) => t.props.accessibilityLabel);
     expect(order).toEqual(retailers(count).map((r) => r.shop_name));
+  });
+});
+
+describe('a long retailer list', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is drawn a batch of rows per frame until every tile shows', async () => {
+    render(<RetailerGrid retailers={retailers(200)} />);
+    expect(screen.getAllByTestId('retailer-tile')).toHaveLength(TILES_PER_FRAME);
+    await act(() => jest.advanceTimersByTimeAsync(16));
+    expect(screen.getAllByTestId('retailer-tile').length).toBeGreaterThan(TILES_PER_FRAME);
+    for (let frame = 0; frame < 30; frame += 1) {
+      await act(() => jest.advanceTimersByTimeAsync(16));
+    }
+    const names = screen.getAllByTestId('retailer-tile').map((t) => t.props.accessibilityLabel);
+    expect(names).toEqual(retailers(200).map((r) => r.shop_name));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops drawing when it goes away', () => {
+    render(<RetailerGrid retailers={retailers(200)} />);
+    expect(jest.getTimerCount()).toBe(1);
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

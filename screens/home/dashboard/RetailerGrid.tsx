@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Retailer } from '../../../api/vendors';
@@ -6,14 +7,28 @@ import { RetailerTile } from './RetailerTile';
 import { SPACE } from './theme';
 
 const PER_ROW = 3;
+/** Tiles drawn in one frame: a long list is drawn a few rows per frame, never in one long task. */
+export const TILES_PER_FRAME = 12;
 
 type Props = { retailers: readonly Retailer[] };
 
+/** How many of `total` items to draw now; grows by a batch each frame until all are drawn. */
+function useDrawnCount(total: number): number {
+  const [drawn, setDrawn] = useState(TILES_PER_FRAME);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((count) => count + TILES_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
 /** Rows of three; each tile takes an equal share of its row, so a short last row is widened. */
 export function RetailerGrid({ retailers }: Props) {
+  const drawn = useDrawnCount(retailers.length);
   const keys = retailerKeys(retailers);
   const rows: { key: string; retailer: Retailer }[][] = [];
-  retailers.forEach((retailer, index) => {
+  retailers.slice(0, drawn).forEach((retailer, index) => {
     if (index % PER_ROW === 0) rows.push([]);
     rows[rows.length - 1].push({ key: keys[index], retailer });
   });
