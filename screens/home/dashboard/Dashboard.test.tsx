@@ -42,6 +42,30 @@ describe('status area', () => {
       ['Credit Check Rejected', 'Your credit check could not be approved at this time.'],
     ],
     [
+      '101',
+      'blocked-card',
+      '101',
+      [
+        'Bureau Verification Failed',
+        'Bureau verification could not be completed. Please try again later.',
+      ],
+    ],
+    [
+      '102',
+      'blocked-card',
+      '102',
+      ['Device Rejected', 'Device verification was rejected. Please contact Zorvan support.'],
+    ],
+    [
+      '103',
+      'blocked-card',
+      '103',
+      [
+        'Account Blocked',
+        'Your account has been blocked. Please contact Zorvan support for assistance.',
+      ],
+    ],
+    [
       '104',
       'blocked-card',
       '104',
