@@ -1,4 +1,5 @@
 import { SETTINGS } from '../app/settings';
+import { field } from '../lib/readers';
 import { getToken } from '../storage/session';
 
 export const API_BASE_URL = SETTINGS.apiBaseUrl;
@@ -64,10 +65,10 @@ function nonEmptyText(value: unknown): string | null {
 }
 
 function failureMessage(body: unknown, status: number): string {
-  const record = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : null;
-  const fields = record as { message?: unknown; error?: unknown } | null;
   return (
-    nonEmptyText(fields?.message) ?? nonEmptyText(fields?.error) ?? `Request failed (${status})`
+    nonEmptyText(field(body, 'message')) ??
+    nonEmptyText(field(body, 'error')) ??
+    `Request failed (${status})`
   );
 }
 

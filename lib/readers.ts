@@ -44,8 +44,3 @@ export function toNumberOrNull(value: unknown): number | null {
   }
   return null;
 }
-
-/** The customer id of a saved user record: `_id`, else `id`, as text; "" when neither. */
-export function sessionUserId(user: unknown): string {
-  return toText(firstPresent(field(user, '_id'), field(user, 'id')));
-}

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { crc32 } from '../png';
+import type { RetailerRecord } from '../vendors';
 import { bearer, makeSandbox, type TestSandbox } from './helpers';
 
 let sb: TestSandbox;
@@ -14,16 +15,7 @@ afterEach(async () => {
   await sb.app.close();
 });
 
-type Retailer = {
-  vendor_id: string;
-  shop_name: string;
-  name: string;
-  category: string;
-  shop_image: string;
-  total_orders: number;
-};
-
-async function topVendors(host = 'localhost:8080'): Promise<Retailer[]> {
+async function topVendors(host = 'localhost:8080'): Promise<RetailerRecord[]> {
   const res = await sb.request({
     method: 'GET',
     url: '/api/v1/vendor/top-vendors',
@@ -33,7 +25,7 @@ async function topVendors(host = 'localhost:8080'): Promise<Retailer[]> {
   const body = res.json();
   assert.deepEqual(Object.keys(body).sort(), ['data', 'success']);
   assert.equal(body.success, true);
-  return body.data as Retailer[];
+  return body.data as RetailerRecord[];
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
