@@ -12,12 +12,12 @@
  */
 import { defineConfig } from '@playwright/test';
 
-import { findChromium, ORIGIN } from './e2e/support/env';
+import { findChromium, ORIGIN, OUTPUT_DIR } from './e2e/support/env';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: OUTPUT_DIR,
   globalSetup: './e2e/global-setup.ts',
   globalTeardown: './e2e/global-teardown.ts',
   fullyParallel: true,

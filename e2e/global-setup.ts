@@ -84,7 +84,15 @@ async function buildWebApp(): Promise<void> {
   };
   // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value, so a cached
   // build could keep an older API base URL.
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', path.basename(WEB_DIR), '--clear'];
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    path.relative(REPO_ROOT, WEB_DIR),
+    '--clear',
+  ];
   const code = await runToLog('npx', args, env, BUILD_LOG);
   if (code !== 0) throw new Error(`The web build failed (exit ${code}):\n${tail(BUILD_LOG)}`);
   checkBundleTargetsSandbox();

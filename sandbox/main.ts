@@ -1,32 +1,8 @@
-import path from 'node:path';
-import { DEFAULT_DB_FILE, DEFAULT_WEB_DIR, buildApp } from './server';
+import { buildApp } from './server';
+import { originOf, readSettings, type Settings } from './settings';
 import { appIsBuilt } from './static';
 
-type Settings = {
-  port: number;
-  host: string;
-  dbFile: string;
-  webDir: string;
-};
-
-/** Reads SANDBOX_PORT, SANDBOX_HOST, SANDBOX_DB and SANDBOX_WEB_DIR; throws with a clear message when one is wrong. */
-export function readSettings(env: NodeJS.ProcessEnv): Settings {
-  const portText = env.SANDBOX_PORT?.trim() || '8080';
-  const port = Number(portText);
-  if (!/^[0-9]+$/.test(portText) || !Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`SANDBOX_PORT must be a port number from 1 to 65535, got "${portText}"`);
-  }
-  const host = env.SANDBOX_HOST?.trim() || '127.0.0.1';
-  const db = env.SANDBOX_DB?.trim() || DEFAULT_DB_FILE;
-  const dbFile = db === ':memory:' ? db : path.resolve(db);
-  const webDir = path.resolve(env.SANDBOX_WEB_DIR?.trim() || DEFAULT_WEB_DIR);
-  return { port, host, dbFile, webDir };
-}
-
-function urlHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
-}
+export { readSettings };
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -53,7 +29,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const origin = `http://${urlHost(settings.host)}:${settings.port}`;
+  const origin = originOf(settings);
   console.log(`Zorvan Pay sandbox on ${origin}`);
   console.log(
     `Database: ${settings.dbFile === ':memory:' ? 'in memory (gone when stopped)' : settings.dbFile}`,

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { requireToken } from './auth';
 import type { SandboxContext } from './context';
@@ -12,9 +11,9 @@ import { userRoutes } from './routes/users';
 import { vendorImageRoutes, vendorRoutes } from './routes/vendors';
 import { registerWebApp } from './static';
 
-export const REPO_ROOT = path.resolve(__dirname, '..');
-export const DEFAULT_DB_FILE = path.join(REPO_ROOT, '.sandbox', 'sandbox.db');
-export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
+import { DEFAULT_DB_FILE, DEFAULT_WEB_DIR } from './settings';
+
+export { DEFAULT_DB_FILE, DEFAULT_WEB_DIR, REPO_ROOT } from './settings';
 
 export type SandboxOptions = {
   /** SQLite file; ':memory:' for tests. Default: <repo>/.sandbox/sandbox.db */

@@ -5,8 +5,12 @@ import path from 'node:path';
 /** Settings shared by the Playwright config, the global setup and the journeys' helpers. */
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
-export const WEB_DIR = path.join(REPO_ROOT, 'dist-e2e');
-export const OUTPUT_DIR = path.join(REPO_ROOT, 'test-results', 'e2e');
+/** E2E_WEB_DIR and E2E_OUTPUT_DIR let two runs on one machine keep out of each other's way. */
+export const WEB_DIR = path.resolve(REPO_ROOT, process.env.E2E_WEB_DIR?.trim() || 'dist-e2e');
+export const OUTPUT_DIR = path.resolve(
+  REPO_ROOT,
+  process.env.E2E_OUTPUT_DIR?.trim() || path.join('test-results', 'e2e'),
+);
 export const SANDBOX_LOG = path.join(OUTPUT_DIR, 'sandbox.log');
 export const BUILD_LOG = path.join(OUTPUT_DIR, 'build.log');
 

@@ -1,0 +1,36 @@
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_DB_FILE = path.join(REPO_ROOT, '.sandbox', 'sandbox.db');
+export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
+
+export type Settings = {
+  port: number;
+  host: string;
+  dbFile: string;
+  webDir: string;
+};
+
+/** Reads SANDBOX_PORT, SANDBOX_HOST, SANDBOX_DB and SANDBOX_WEB_DIR; throws with a clear message when one is wrong. */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const portText = env.SANDBOX_PORT?.trim() || '8080';
+  const port = Number(portText);
+  if (!/^[0-9]+$/.test(portText) || !Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`SANDBOX_PORT must be a port number from 1 to 65535, got "${portText}"`);
+  }
+  const host = env.SANDBOX_HOST?.trim() || '127.0.0.1';
+  const db = env.SANDBOX_DB?.trim() || DEFAULT_DB_FILE;
+  const dbFile = db === ':memory:' ? db : path.resolve(db);
+  const webDir = path.resolve(env.SANDBOX_WEB_DIR?.trim() || DEFAULT_WEB_DIR);
+  return { port, host, dbFile, webDir };
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The origin a browser on this machine reaches the sandbox at, e.g. http://127.0.0.1:8080. */
+export function originOf(settings: Pick<Settings, 'host' | 'port'>): string {
+  return `http://${urlHost(settings.host)}:${settings.port}`;
+}
