@@ -132,6 +132,38 @@ describe('token headers', () => {
     expect(request.headers.cookie).toBe('token=tok-123');
   });
 
+  it('read the secure store once: later requests use the token kept in memory', async () => {
+    reply(200, '{}');
+    await secure.setItemAsync(session.SECURE_TOKEN_KEY, 'stored-tok');
+    session.forgetTokenCache();
+    secure.getItemAsync.mockClear();
+    await client.apiRequest('/first');
+    await client.apiRequest('/second');
+    expect(secure.getItemAsync).toHaveBeenCalledTimes(1);
+    expect(server.received.map((request) => request.headers.authorization)).toEqual([
+      'Bearer stored-tok',
+      'Bearer stored-tok',
+    ]);
+  });
+
+  it('follow sign-in and sign-out without another storage read', async () => {
+    reply(200, '{}');
+    await client.apiRequest('/before');
+    await session.saveSession('new-tok');
+    await client.apiRequest('/signed-in');
+    await session.clearSession();
+    await client.apiRequest('/signed-out');
+    secure.getItemAsync.mockClear();
+    await client.apiRequest('/again');
+    expect(secure.getItemAsync).not.toHaveBeenCalled();
+    expect(server.received.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      'Bearer new-tok',
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('are absent without a stored token, and the request still goes out', async () => {
     reply(200, '{}');
     await client.apiRequest('/p');
@@ -203,6 +235,7 @@ describe('unreachable server and time-out', () => {
   it('the token lookup counts towards the time-out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     reply(200, '{}');
+    session.forgetTokenCache();
     secure.getItemAsync.mockImplementationOnce(
       () => new Promise((resolve) => setTimeout(() => resolve('late-token'), 16000)),
     );

@@ -16,7 +16,21 @@ export type KycSession = { kid: string; code: string };
 
 const DEFAULT_KYC_CODE = '1001';
 
-export async function getToken(): Promise<string | null> {
+/*
+ * Every request needs the token, and on Android each secure-store read is a Keystore call, so
+ * the token is kept in memory after the first read. Sign-in and sign-out replace the copy; the
+ * generation stops a read that was under way during one of them from bringing back the old value.
+ */
+let cachedToken: string | null | undefined;
+let tokenGeneration = 0;
+
+/** Drops the in-memory copy of the token, so the next read goes to storage again. */
+export function forgetTokenCache(): void {
+  cachedToken = undefined;
+  tokenGeneration += 1;
+}
+
+async function readStoredToken(): Promise<string | null> {
   const token = await secureStore.getItem(SECURE_TOKEN_KEY);
   if (token !== null) return token;
   const legacy = await keyValueStore.getItem(STORAGE_KEYS.token);
@@ -24,6 +38,14 @@ export async function getToken(): Promise<string | null> {
   await secureStore.setItem(SECURE_TOKEN_KEY, legacy);
   await keyValueStore.removeItem(STORAGE_KEYS.token);
   return legacy;
+}
+
+export async function getToken(): Promise<string | null> {
+  if (cachedToken !== undefined) return cachedToken;
+  const generation = tokenGeneration;
+  const token = await readStoredToken();
+  if (generation === tokenGeneration) cachedToken = token;
+  return token;
 }
 
 export async function getUser(): Promise<unknown> {
@@ -42,13 +64,16 @@ export async function getUser(): Promise<unknown> {
  */
 export async function saveSession(token: string | null | undefined, user?: unknown): Promise<void> {
   const writes: Promise<void>[] = [];
-  if (typeof token === 'string' && token !== '') {
-    writes.push(secureStore.setItem(SECURE_TOKEN_KEY, token));
+  const newToken = typeof token === 'string' && token !== '' ? token : null;
+  if (newToken !== null) {
+    forgetTokenCache();
+    writes.push(secureStore.setItem(SECURE_TOKEN_KEY, newToken));
   }
   if (user !== undefined) {
     writes.push(keyValueStore.setItem(STORAGE_KEYS.user, JSON.stringify(user)));
   }
   await Promise.all(writes);
+  if (newToken !== null) cachedToken = newToken;
 }
 
 export async function saveUser(user: unknown): Promise<void> {
@@ -57,6 +82,7 @@ export async function saveUser(user: unknown): Promise<void> {
 }
 
 export async function clearSession(): Promise<void> {
+  forgetTokenCache();
   await Promise.all([
     secureStore.deleteItem(SECURE_TOKEN_KEY),
     keyValueStore.multiRemove([
@@ -66,6 +92,7 @@ export async function clearSession(): Promise<void> {
       STORAGE_KEYS.kycCode,
     ]),
   ]);
+  cachedToken = null;
 }
 
 export async function hasSession(): Promise<boolean> {

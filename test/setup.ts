@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeBackend } from './fakeBackend';
+import { forgetTokenCache } from '../storage/session';
 import { secureItems } from './fakes/secureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
@@ -14,6 +15,7 @@ beforeAll(() => fakeBackend.listen());
 afterEach(async () => {
   fakeBackend.reset();
   secureItems.clear();
+  forgetTokenCache();
   await AsyncStorage.clear();
 });
 afterAll(() => fakeBackend.close());
