@@ -12,6 +12,8 @@ export const COLORS = {
   white: '#ffffff',
   text: '#111827',
   textMuted: '#6b7280',
+  /** Muted text on the tinted service tiles, where textMuted falls short of 4.5:1. */
+  textSecondary: '#4b5563',
   inactive: '#9ca3af',
   border: '#e5e7eb',
   background: '#f3f4f8',
@@ -21,5 +23,6 @@ export const COLORS = {
   infoOnBrand: '#bbf7d0',
   danger: '#b91c1c',
   dangerLight: '#fee2e2',
-  success: '#16a34a',
+  /** Green for text and for white-on-green buttons: 5:1 against white. */
+  success: '#15803d',
 } as const;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR, FONTS } from '../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS } from '../../app/theme';
 
 type Props = {
   label: string;
@@ -37,12 +37,12 @@ const styles = StyleSheet.create({
   button: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 16,
   },
-  dimmed: { opacity: 0.6 },
+  dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.8 },
   label: { color: BRAND_COLOR, fontFamily: FONTS.bold, fontSize: 16, letterSpacing: 1 },
 });

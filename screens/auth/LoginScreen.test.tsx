@@ -114,6 +114,32 @@ describe('phone step', () => {
   });
 });
 
+describe('keyboard', () => {
+  it('Enter in the phone field sends the OTP, Enter in the OTP field verifies', async () => {
+    const { onLoginSuccess } = setup();
+    fakeBackend.on('POST', ENDPOINTS.sendOtp, sentReply);
+    fakeBackend.on('POST', ENDPOINTS.verifyOtp, { body: { token: 't', user: { _id: 'u' } } });
+    typePhone('9876543210');
+    fireEvent(screen.getByPlaceholderText('Phone Number'), 'submitEditing');
+    const otpField = await screen.findByPlaceholderText('Enter OTP');
+    fireEvent.changeText(otpField, '123456');
+    fireEvent(otpField, 'submitEditing');
+    await waitFor(() => expect(onLoginSuccess).toHaveBeenCalledTimes(1));
+    expect(fakeBackend.requestsTo('POST', ENDPOINTS.verifyOtp)[0].body).toMatchObject({
+      mobile: '9876543210',
+      otp: '123456',
+    });
+  });
+
+  it('Enter with too few digits shows the validation message and sends nothing', () => {
+    setup();
+    typePhone('98765');
+    fireEvent(screen.getByPlaceholderText('Phone Number'), 'submitEditing');
+    expect(screen.getByText('Please enter a valid phone number')).toBeOnTheScreen();
+    expect(fakeBackend.requests).toHaveLength(0);
+  });
+});
+
 describe('OTP step', () => {
   it('shows the backend message, the OTP field, VERIFY, the countdown and the link', async () => {
     setup();
@@ -231,6 +257,34 @@ describe('resend countdown', () => {
     expect(screen.getByText('Resend OTP in 60s')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Enter OTP').props.value).toBe('');
     expect(fakeBackend.requestsTo('POST', ENDPOINTS.sendOtp)).toHaveLength(2);
+  });
+
+  it('drops the answer to a resend made before "Change Phone Number"', async () => {
+    jest.useFakeTimers();
+    setup();
+    await reachOtpStep();
+    for (let second = 0; second < 60; second += 1) {
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    }
+    let release: () => void = () => undefined;
+    fakeBackend.on(
+      'POST',
+      ENDPOINTS.sendOtp,
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ body: { success: true, message: 'Late OTP' } });
+        }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
+    await waitFor(() => expect(fakeBackend.requestsTo('POST', ENDPOINTS.sendOtp)).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Change Phone Number' }));
+    await act(async () => release());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+
+    expect(screen.queryByPlaceholderText('Enter OTP')).toBeNull();
+    expect(screen.queryByText('Late OTP')).toBeNull();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'SEND OTP' })).toBeEnabled();
   });
 
   it('stops when the screen goes away', async () => {

@@ -35,11 +35,20 @@ export function LoginScreen({ onLoginSuccess }: Props) {
   const [info, setInfo] = useState('');
   const [countdown, setCountdown] = useState(0);
   const busyRef = useRef(false);
+  // Bumped when the customer leaves the OTP step: an answer to a send made before then is dropped.
+  const stepRef = useRef(0);
+  const otpInput = useRef<TextInput>(null);
+  const [otpFocusRequest, setOtpFocusRequest] = useState(0);
   const mounted = useMountedRef();
 
   const digits = phone.replace(/\D/g, '');
   const phoneValid = digits.length >= MIN_PHONE_DIGITS;
   const otpComplete = otp.length === OTP_LENGTH;
+
+  // After each successful send the cursor waits in the OTP field.
+  useEffect(() => {
+    if (otpFocusRequest > 0) otpInput.current?.focus();
+  }, [otpFocusRequest]);
 
   useEffect(() => {
     if (countdown <= 0) return;
@@ -64,18 +73,22 @@ export function LoginScreen({ onLoginSuccess }: Props) {
   const requestOtp = async () => {
     if (!startBusy()) return;
     const sentTo = digits;
+    const step = stepRef.current;
+    const current = () => mounted.current && stepRef.current === step;
     try {
       const reply = await sendOtp(sentTo);
-      if (!mounted.current) return;
+      if (!current()) return;
       setOtpSent(true);
       setOtp('');
       setCountdown(RESEND_WAIT_SECONDS);
       const message = reply?.message;
       setInfo(typeof message === 'string' && message !== '' ? message : `OTP sent to ${sentTo}`);
+      setOtpFocusRequest((count) => count + 1);
     } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, 'Failed to send OTP'));
+      if (current()) setError(errorMessage(failure, 'Failed to send OTP'));
     } finally {
-      endBusy();
+      // After "Change Phone Number" the busy flag already belongs to the phone step.
+      if (stepRef.current === step) endBusy();
     }
   };
 
@@ -111,6 +124,9 @@ export function LoginScreen({ onLoginSuccess }: Props) {
   };
 
   const handleChangePhone = () => {
+    stepRef.current += 1;
+    busyRef.current = false;
+    setBusy(false);
     setOtpSent(false);
     setOtp('');
     setError('');
@@ -159,6 +175,9 @@ export function LoginScreen({ onLoginSuccess }: Props) {
           value={phone}
           onChangeText={onChangePhone}
           editable={!otpSent}
+          returnKeyType="send"
+          onSubmitEditing={handleSendOtp}
+          submitBehavior="submit"
         />
 
         {!otpSent ? (
@@ -166,6 +185,7 @@ export function LoginScreen({ onLoginSuccess }: Props) {
         ) : (
           <>
             <TextInput
+              ref={otpInput}
               style={styles.input}
               placeholder="Enter OTP"
               placeholderTextColor={COLORS.textMuted}
@@ -176,6 +196,9 @@ export function LoginScreen({ onLoginSuccess }: Props) {
               maxLength={OTP_LENGTH}
               value={otp}
               onChangeText={onChangeOtp}
+              returnKeyType="done"
+              onSubmitEditing={() => void handleVerify()}
+              submitBehavior="submit"
             />
             <LoginButton
               label="VERIFY"
@@ -200,12 +223,15 @@ export function LoginScreen({ onLoginSuccess }: Props) {
           </>
         )}
 
-        {info !== '' && <Text style={styles.info}>{info}</Text>}
-        {error !== '' && (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        )}
+        {/* Room for the info or error line is kept, so the form does not move when one shows. */}
+        <View style={styles.messages} aria-live="polite">
+          {info !== '' && <Text style={styles.info}>{info}</Text>}
+          {error !== '' && (
+            <Text style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          )}
+        </View>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -219,17 +245,17 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeLetter: { color: BRAND_COLOR, fontSize: 40, fontFamily: FONTS.bold },
-  appName: { marginTop: 16, color: '#ffffff', fontSize: 28, fontFamily: FONTS.bold },
+  appName: { marginTop: 16, color: COLORS.white, fontSize: 28, fontFamily: FONTS.bold },
   subtitle: { marginTop: 6, color: '#dbe4ff', fontSize: 15, fontFamily: FONTS.regular },
   input: {
     height: 54,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     paddingHorizontal: 16,
     fontSize: 17,
     color: COLORS.text,
@@ -241,28 +267,33 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#ffffff',
+    borderColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 12,
   },
-  secondaryLabel: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: 15 },
-  dimmedLabel: { opacity: 0.55 },
-  link: { alignSelf: 'center', marginTop: 18, padding: 6 },
+  secondaryLabel: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: 15 },
+  dimmedLabel: { opacity: 0.65 },
+  link: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 10,
+    paddingHorizontal: 12,
+  },
   linkLabel: {
-    color: '#ffffff',
+    color: COLORS.white,
     textDecorationLine: 'underline',
     fontFamily: FONTS.medium,
     fontSize: 14,
   },
+  messages: { minHeight: 64, marginTop: 18 },
   info: {
-    marginTop: 18,
     color: COLORS.infoOnBrand,
     textAlign: 'center',
     fontFamily: FONTS.medium,
   },
   error: {
-    marginTop: 18,
     color: COLORS.errorOnBrand,
     textAlign: 'center',
     fontFamily: FONTS.medium,

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, COLORS, FONTS } from '../../app/theme';
+import { Icon } from '../../ui/Icon';
 
 type Props = { title: string; onBack: () => void };
 
@@ -13,22 +13,21 @@ export function PendingScreen({ title, onBack }: Props) {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+      <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={onBack}
-          hitSlop={12}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={24} color="#ffffff" />
+          <Icon name="arrow-back" size={24} color={COLORS.white} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
       </View>
       <View style={styles.body}>
-        <Ionicons name="construct-outline" size={40} color={COLORS.inactive} />
+        <Icon name="construct-outline" size={40} color={COLORS.inactive} />
         <Text style={styles.note}>This part of the app is coming soon.</Text>
       </View>
     </View>
@@ -42,10 +41,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingBottom: 16,
+    paddingBottom: 10,
   },
-  back: { marginRight: 12 },
-  title: { flex: 1, color: '#ffffff', fontSize: 18, fontFamily: FONTS.semiBold },
+  back: {
+    width: 44,
+    height: 44,
+    marginLeft: -10,
+    marginRight: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: COLORS.white, fontSize: 18, fontFamily: FONTS.semiBold },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   note: {
     marginTop: 12,

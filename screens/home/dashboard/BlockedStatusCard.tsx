@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../../../app/theme';
 import { blockedStatusMessage } from '../../../lib/support';
+import { Icon } from '../../../ui/Icon';
 import { openSupportChat } from './openSupportChat';
 import { BLOCKED_TEXTS, type BlockedStatus } from './statusCards';
 import { DASHBOARD_COLORS, RADIUS, SPACE, softShadow } from './theme';
@@ -15,16 +15,18 @@ export function BlockedStatusCard({ status }: Props) {
   return (
     <View style={styles.card} testID="blocked-card">
       <View style={styles.iconCircle}>
-        <Ionicons name="alert-circle-outline" size={30} color={COLORS.danger} />
+        <Icon name="alert-circle-outline" size={30} color={COLORS.danger} />
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+        {title}
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => void openSupportChat(blockedStatusMessage(status))}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name="logo-whatsapp" size={18} color="#ffffff" />
+        <Icon name="logo-whatsapp" size={18} color={COLORS.white} />
         <Text style={styles.buttonText}>CONTACT SUPPORT</Text>
       </Pressable>
     </View>
@@ -33,7 +35,7 @@ export function BlockedStatusCard({ status }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     borderRadius: RADIUS.lg,
     borderWidth: 1,
     borderColor: DASHBOARD_COLORS.blockedBorder,
@@ -76,5 +78,5 @@ const styles = StyleSheet.create({
     marginTop: SPACE.lg,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontFamily: FONTS.bold, fontSize: 14, letterSpacing: 0.8 },
+  buttonText: { color: COLORS.white, fontFamily: FONTS.bold, fontSize: 14, letterSpacing: 0.8 },
 });

@@ -195,7 +195,9 @@ describe('header, services and tab bar', () => {
     const props = setup({ userName: 'asha verma' });
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(screen.getByText('asha verma')).toBeOnTheScreen();
-    expect(screen.getByTestId('header-avatar')).toHaveTextContent('A');
+    expect(screen.getByTestId('header-avatar', { includeHiddenElements: true })).toHaveTextContent(
+      'A',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(props.onLogout).toHaveBeenCalledTimes(1);
   });

@@ -86,7 +86,7 @@ export function Dashboard({
         <ServicesCard onNavigate={onNavigate} />
         {vendors.length > 0 ? (
           <View>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
               Top Verified Retailers
             </Text>
             <RetailerGrid retailers={vendors} />

@@ -1,11 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, FONTS } from '../../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
+import { Icon } from '../../../ui/Icon';
 import { SPACE } from './theme';
 
 type Props = { userName: string; onLogout: () => void };
+
+const SIGN_OUT_DRAWN = 40;
+/** The control is larger than its drawn circle, so it is an easy target. */
+const SIGN_OUT_TARGET = 48;
 
 export function DashboardHeader({ userName, onLogout }: Props) {
   const insets = useSafeAreaInsets();
@@ -13,10 +17,10 @@ export function DashboardHeader({ userName, onLogout }: Props) {
 
   return (
     <View style={[styles.header, { paddingTop: insets.top + SPACE.md }]}>
-      <View style={styles.avatar} testID="header-avatar">
+      <View style={styles.avatar} testID="header-avatar" aria-hidden>
         <Text style={styles.avatarText}>{initial}</Text>
       </View>
-      <View style={styles.greeting}>
+      <View style={styles.greeting} accessibilityRole="header" aria-level={1}>
         <Text style={styles.welcome}>Welcome back</Text>
         <Text style={styles.name} numberOfLines={1}>
           {userName}
@@ -25,11 +29,14 @@ export function DashboardHeader({ userName, onLogout }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Sign out"
-        hitSlop={8}
         onPress={onLogout}
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+        style={styles.signOutTarget}
       >
-        <Ionicons name="log-out-outline" size={22} color="#ffffff" />
+        {({ pressed }) => (
+          <View style={[styles.signOut, pressed && styles.pressed]}>
+            <Icon name="log-out-outline" size={22} color={COLORS.white} />
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -47,18 +54,26 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarText: { color: BRAND_COLOR, fontFamily: FONTS.bold, fontSize: 18 },
   greeting: { flex: 1, marginLeft: SPACE.md },
   welcome: { color: 'rgba(255,255,255,0.75)', fontFamily: FONTS.regular, fontSize: 12 },
-  name: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: 17, marginTop: 2 },
+  name: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: 17, marginTop: 2 },
+  signOutTarget: {
+    width: SIGN_OUT_TARGET,
+    height: SIGN_OUT_TARGET,
+    marginRight: -(SIGN_OUT_TARGET - SIGN_OUT_DRAWN) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: SIGN_OUT_TARGET / 2,
+  },
   signOut: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: SIGN_OUT_DRAWN,
+    height: SIGN_OUT_DRAWN,
+    borderRadius: SIGN_OUT_DRAWN / 2,
     backgroundColor: 'rgba(255,255,255,0.14)',
     alignItems: 'center',
     justifyContent: 'center',

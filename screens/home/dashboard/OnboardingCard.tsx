@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, FONTS } from '../../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
 import { devWarn } from '../../../lib/devLog';
 import { useMountedRef } from '../../../lib/useMounted';
 import { getKycSession, type KycSession } from '../../../storage/session';
+import { Icon } from '../../../ui/Icon';
 import type { Route } from '../routes';
 import { ONBOARDING_ROUTE, type OnboardingStatus } from './statusCards';
 import { DASHBOARD_COLORS, RADIUS, SPACE, deepCard, softShadow } from './theme';
@@ -54,13 +54,13 @@ export function OnboardingCard({ status, onNavigate, onResumeKyc }: Props) {
       testID="onboarding-card"
     >
       <View style={styles.iconCircle}>
-        <Ionicons name="shield-checkmark-outline" size={28} color={BRAND_COLOR} />
+        <Icon name="shield-checkmark-outline" size={28} color={BRAND_COLOR} />
       </View>
       <Text style={styles.title}>{texts.title}</Text>
       <Text style={styles.subtitle}>{texts.subtitle}</Text>
       <View style={styles.pill}>
         <Text style={styles.pillText}>{texts.button}</Text>
-        <Ionicons name="arrow-forward" size={16} color="#0f1f5c" />
+        <Icon name="arrow-forward" size={16} color={COLORS.cardDeep} />
       </View>
     </Pressable>
   );
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: SPACE.md,
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE.sm + 2,
     marginTop: SPACE.lg,
   },
-  pillText: { color: '#0f1f5c', fontFamily: FONTS.bold, fontSize: 14 },
+  pillText: { color: COLORS.cardDeep, fontFamily: FONTS.bold, fontSize: 14 },
 });

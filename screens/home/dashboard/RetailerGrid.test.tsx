@@ -16,7 +16,29 @@ const retailers = (count: number): Retailer[] =>
 const flat = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
   StyleSheet.flatten(element.props.style) ?? {};
 
+/** The names the tiles show, in screen order. */
+const tileNames = (): string[] =>
+  screen
+    .getAllByTestId('retailer-tile')
+    .map((tile) => within(tile).getByTestId('retailer-name').props.children);
+
+const tileNamed = (name: string) => {
+  const tile = screen
+    .getAllByTestId('retailer-tile')
+    .find((candidate) => within(candidate).getByTestId('retailer-name').props.children === name);
+  if (!tile) throw new Error(`no tile named ${name}`);
+  return tile;
+};
+
 describe('retailer tiles', () => {
+  it('are not announced as buttons and are not tab stops: pressing one does nothing', () => {
+    render(<RetailerGrid retailers={retailers(3)} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    for (const tile of screen.getAllByTestId('retailer-tile')) {
+      expect(tile.props.focusable).toBe(false);
+    }
+  });
+
   it.each<[string, Retailer, string, string, string]>([
     [
       'a full record, name trimmed',
@@ -48,7 +70,7 @@ describe('retailer tiles', () => {
     ['an empty record', {}, 'Store', 'Store', '0 orders'],
   ])('%s shows its name, category and orders', (_label, retailer, name, category, orders) => {
     render(<RetailerGrid retailers={[retailer]} />);
-    const tile = screen.getByRole('button', { name });
+    const tile = tileNamed(name);
     const texts = [name, category, orders];
     for (const text of new Set(texts)) {
       expect(within(tile).getAllByText(text)).toHaveLength(texts.filter((t) => t === text).length);
@@ -91,10 +113,7 @@ describe('retailer tiles', () => {
         ]}
       />,
     );
-    const names = screen
-      .getAllByTestId('retailer-tile')
-      .map((tile) => tile.props.accessibilityLabel);
-    expect(names).toEqual(['First', 'Second', 'Third', 'Fourth']);
+    expect(tileNames()).toEqual(['First', 'Second', 'Third', 'Fourth']);
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });
@@ -105,7 +124,7 @@ describe('retailer tiles', () => {
     screen.rerender(
       <RetailerGrid retailers={[{ vendor_id: 'a', shop_name: 'New', total_orders: 2 }]} />,
     );
-    expect(screen.getByRole('button', { name: 'New' })).toHaveTextContent(/2 orders/);
+    expect(tileNamed('New')).toHaveTextContent(/2 orders/);
     expect(screen.queryByText('1 orders')).toBeNull();
   });
 });
@@ -126,8 +145,7 @@ describe('retailer grid', () => {
       expect(flat(tile)).toMatchObject({ flex: 1 });
       expect(flat(tile).width).toBeUndefined();
     }
-    const order = screen.getAllByTestId('retailer-tile').map((t) => t.props.accessibilityLabel);
-    expect(order).toEqual(retailers(count).map((r) => r.shop_name));
+    expect(tileNames()).toEqual(retailers(count).map((r) => r.shop_name));
   });
 });
 
@@ -143,8 +161,7 @@ describe('a long retailer list', () => {
     for (let frame = 0; frame < 30; frame += 1) {
       await act(() => jest.advanceTimersByTimeAsync(16));
     }
-    const names = screen.getAllByTestId('retailer-tile').map((t) => t.props.accessibilityLabel);
-    expect(names).toEqual(retailers(200).map((r) => r.shop_name));
+    expect(tileNames()).toEqual(retailers(200).map((r) => r.shop_name));
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Retailer } from '../../../api/vendors';
 import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
+import { Icon } from '../../../ui/Icon';
 import { retailerFields, sameRetailerFields } from './retailerFields';
 import { DASHBOARD_COLORS, RADIUS, SPACE, softShadow } from './theme';
 
@@ -13,9 +13,10 @@ function RetailerTileView({ retailer }: Props) {
   const { image, name, category, orders } = retailerFields(retailer);
 
   return (
+    // Pressing a tile only answers visually: it is no control, so it is neither a button nor a
+    // tab stop, and a screen reader reads its texts.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
+      focusable={false}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID="retailer-tile"
     >
@@ -25,27 +26,28 @@ function RetailerTileView({ retailer }: Props) {
             source={{ uri: image }}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
+            accessibilityIgnoresInvertColors
             testID="retailer-image"
           />
         ) : (
           <View style={styles.noPicture} testID="retailer-no-image">
-            <Ionicons name="storefront" size={28} color={COLORS.inactive} />
+            <Icon name="storefront" size={28} color={COLORS.inactive} />
           </View>
         )}
         <View style={styles.badge}>
-          <Ionicons name="checkmark-circle" size={11} color={COLORS.success} />
+          <Icon name="checkmark-circle" size={12} color={COLORS.success} />
           <Text style={styles.badgeText}>Verified</Text>
         </View>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="retailer-name">
           {name}
         </Text>
         <Text style={styles.category} numberOfLines={1}>
           {category}
         </Text>
         <View style={styles.orders}>
-          <Ionicons name="bag-handle" size={11} color={BRAND_COLOR} />
+          <Icon name="bag-handle" size={12} color={BRAND_COLOR} />
           <Text style={styles.ordersText} numberOfLines={1}>
             {orders}
           </Text>
@@ -63,13 +65,15 @@ export const RetailerTile = memo(RetailerTileView, (previous, next) =>
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     borderRadius: RADIUS.md,
     overflow: 'hidden',
     ...softShadow(1),
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.97 }] },
-  picture: { height: 84, backgroundColor: DASHBOARD_COLORS.tileGrey },
+  // The sandbox's and most shops' pictures are 3:2; a box of the same shape shows them whole at
+  // every tile width.
+  picture: { aspectRatio: 3 / 2, backgroundColor: DASHBOARD_COLORS.tileGrey },
   noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -83,10 +87,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: COLORS.success, fontFamily: FONTS.semiBold, fontSize: 9 },
+  badgeText: { color: COLORS.success, fontFamily: FONTS.semiBold, fontSize: 11 },
   body: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.sm },
   name: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: 12 },
-  category: { color: COLORS.textMuted, fontFamily: FONTS.regular, fontSize: 10, marginTop: 1 },
+  category: { color: COLORS.textMuted, fontFamily: FONTS.regular, fontSize: 11, marginTop: 1 },
   orders: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: SPACE.xs },
-  ordersText: { color: BRAND_COLOR, fontFamily: FONTS.medium, fontSize: 10 },
+  ordersText: { color: BRAND_COLOR, fontFamily: FONTS.medium, fontSize: 11 },
 });

@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../../../app/theme';
+import { FitText } from '../../../ui/FitText';
+import { Icon, type IoniconName } from '../../../ui/Icon';
 import { RADIUS, SPACE } from './theme';
-
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 type Props = {
   icon: IoniconName;
@@ -26,16 +24,14 @@ export function ServiceCard({ icon, label, desc, tint, bg, onPress }: Props) {
       style={({ pressed }) => [styles.tile, { backgroundColor: bg }, pressed && styles.pressed]}
     >
       <View style={styles.iconBox}>
-        <Ionicons name={icon} size={22} color={tint} />
+        <Icon name={icon} size={22} color={tint} />
       </View>
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      <FitText style={styles.label}>{label}</FitText>
       <Text style={styles.desc} numberOfLines={3}>
         {desc}
       </Text>
       <View style={styles.go}>
-        <Ionicons name="arrow-forward" size={14} color={tint} />
+        <Icon name="arrow-forward" size={14} color={tint} />
       </View>
     </Pressable>
   );
@@ -60,7 +56,7 @@ const styles = StyleSheet.create({
   },
   label: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: 12, lineHeight: 16 },
   desc: {
-    color: COLORS.textMuted,
+    color: COLORS.textSecondary,
     fontFamily: FONTS.regular,
     fontSize: 11,
     lineHeight: 15,
@@ -71,7 +67,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: SPACE.sm,

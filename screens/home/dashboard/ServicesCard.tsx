@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
 import type { Route } from '../routes';
-import { ServiceCard, type IoniconName } from './ServiceCard';
+import type { IoniconName } from '../../../ui/Icon';
+import { ServiceCard } from './ServiceCard';
 import { RADIUS, SPACE, softShadow } from './theme';
 
 type Service = {
@@ -20,7 +21,7 @@ const SERVICES: readonly Service[] = [
     label: 'Order Details',
     desc: 'View your purchases',
     route: 'orders',
-    tint: '#1E40AD',
+    tint: BRAND_COLOR,
     bg: '#eef2ff',
   },
   {
@@ -46,7 +47,9 @@ type Props = { onNavigate: (route: Route) => void };
 export function ServicesCard({ onNavigate }: Props) {
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>Services</Text>
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+        Services
+      </Text>
       <Text style={styles.subtitle}>Manage your account and loans</Text>
       <View style={styles.row}>
         {SERVICES.map((service) => (
@@ -67,7 +70,7 @@ export function ServicesCard({ onNavigate }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     borderRadius: RADIUS.lg,
     padding: SPACE.md + 2,
     ...softShadow(1),

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, COLORS } from '../../../app/theme';
 import { SUPPORT_CHAT_MESSAGE } from '../../../lib/support';
+import { Icon } from '../../../ui/Icon';
 import type { Route } from '../routes';
 import { openSupportChat } from './openSupportChat';
 import { TabButton } from './TabButton';
@@ -20,86 +20,92 @@ export function TabBar({ onNavigate }: Props) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.wrap} testID="tab-bar">
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <View style={styles.tabs}>
-          <TabButton icon="home-outline" label="Home" active onPress={() => undefined} />
-          <TabButton
-            icon="wallet-outline"
-            label="Pay"
-            active={false}
-            onPress={() => onNavigate('pay')}
-          />
-          <View style={styles.scanGap} />
-          <TabButton
-            icon="logo-whatsapp"
-            label="Chat"
-            active={false}
-            onPress={() => void openSupportChat(SUPPORT_CHAT_MESSAGE)}
-          />
-          <TabButton
-            icon="menu-outline"
-            label="More"
-            active={false}
-            onPress={() => onNavigate('more')}
-          />
+    <View style={[styles.wrap, { paddingBottom: insets.bottom }]} testID="tab-bar">
+      <View style={[styles.bar, { top: SCAN_RAISE }]} />
+      {/* The scan button sits in the row between Pay and Chat, so keyboard and screen-reader
+          order follow the screen. The row is as tall as the raised button: Android delivers no
+          touches outside a parent's bounds. */}
+      <View style={styles.tabs}>
+        <TabButton icon="home-outline" label="Home" active onPress={() => undefined} />
+        <TabButton
+          icon="wallet-outline"
+          label="Pay"
+          active={false}
+          onPress={() => onNavigate('pay')}
+        />
+        <View style={styles.scanSlot}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Scan vendor QR"
+            onPress={() => onNavigate('scan')}
+            style={({ pressed }) => [styles.scan, pressed && styles.scanPressed]}
+          >
+            <Icon name="qr-code-outline" size={26} color={COLORS.white} />
+          </Pressable>
         </View>
-      </View>
-      <View style={styles.scanLayer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Scan vendor QR"
-          onPress={() => onNavigate('scan')}
-          style={({ pressed }) => [styles.scan, pressed && styles.scanPressed]}
-        >
-          <Ionicons name="qr-code-outline" size={26} color="#ffffff" />
-        </Pressable>
+        <TabButton
+          icon="logo-whatsapp"
+          label="Chat"
+          active={false}
+          onPress={() => void openSupportChat(SUPPORT_CHAT_MESSAGE)}
+        />
+        <TabButton
+          icon="menu-outline"
+          label="More"
+          active={false}
+          onPress={() => onNavigate('more')}
+        />
       </View>
     </View>
   );
 }
 
+const BAR_ELEVATION = 12;
+
 const barShadow =
   Platform.OS === 'web'
     ? { boxShadow: '0px -4px 16px rgba(15, 31, 92, 0.08)' }
     : {
-        elevation: 12,
-        shadowColor: '#0f1f5c',
+        elevation: BAR_ELEVATION,
+        shadowColor: COLORS.cardDeep,
         shadowOpacity: 0.08,
         shadowRadius: 8,
         shadowOffset: { width: 0, height: -4 },
       };
 
 const styles = StyleSheet.create({
-  // Android delivers no touches outside a parent's bounds, so the raised button sits inside a
-  // taller, see-through wrapper that lets touches through to the content behind it.
   wrap: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    paddingTop: SCAN_RAISE,
     pointerEvents: 'box-none',
   },
+  // The white bar is drawn behind the row, below the part of the row the scan button rises into.
   bar: {
-    backgroundColor: '#ffffff',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: COLORS.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
     ...barShadow,
   },
+  // Android stacks siblings by elevation: the row must stay above the bar drawn behind it. The
+  // row has no background, so this draws no shadow of its own.
   tabs: {
-    height: TAB_BAR_HEIGHT,
+    height: TAB_BAR_HEIGHT + SCAN_RAISE,
+    paddingTop: SCAN_RAISE,
     flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: SPACE.sm,
+    pointerEvents: 'box-none',
+    ...(Platform.OS === 'web' ? null : { elevation: BAR_ELEVATION + 1 }),
   },
-  scanGap: { flex: 1 },
-  scanLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
+  scanSlot: {
+    flex: 1,
     alignItems: 'center',
+    marginTop: -SCAN_RAISE,
     pointerEvents: 'box-none',
   },
   scan: {
@@ -110,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 4,
-    borderColor: '#ffffff',
+    borderColor: COLORS.white,
     ...(Platform.OS === 'web'
       ? { boxShadow: '0px 6px 14px rgba(30, 64, 173, 0.35)' }
       : {

@@ -1,10 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR, FONTS } from '../../../app/theme';
-import type { IoniconName } from './ServiceCard';
-
-export const TAB_INACTIVE = '#9ca3af';
+import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
+import { Icon, type IoniconName } from '../../../ui/Icon';
 
 type Props = {
   icon: IoniconName;
@@ -14,7 +11,7 @@ type Props = {
 };
 
 export function TabButton({ icon, label, active, onPress }: Props) {
-  const color = active ? BRAND_COLOR : TAB_INACTIVE;
+  const color = active ? BRAND_COLOR : COLORS.inactive;
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,14 +20,22 @@ export function TabButton({ icon, label, active, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={color} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Icon name={icon} size={22} color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  tab: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
   pressed: { opacity: 0.6 },
   label: { fontFamily: FONTS.medium, fontSize: 11, marginTop: 3 },
 });

@@ -1,5 +1,7 @@
 import { Platform, type ViewStyle } from 'react-native';
 
+import { COLORS } from '../../../app/theme';
+
 /** Spacing steps shared by every dashboard block, so the cards line up. */
 export const SPACE = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20 } as const;
 
@@ -7,14 +9,14 @@ export const RADIUS = { sm: 10, md: 14, lg: 18, pill: 999 } as const;
 
 export const DASHBOARD_COLORS = {
   cardDeepEdge: '#1a2f86',
-  gold: '#f5c451',
+  gold: COLORS.gold,
   goldDark: '#c9962b',
-  onDeep: '#ffffff',
+  onDeep: COLORS.white,
   onDeepMuted: 'rgba(255,255,255,0.7)',
   tileGrey: '#e5e7eb',
   blockedBorder: '#fecaca',
   blockedTitle: '#991b1b',
-  whatsapp: '#16a34a',
+  whatsapp: COLORS.success,
 } as const;
 
 /**
@@ -29,7 +31,7 @@ export function softShadow(level: 1 | 2 | 3): ViewStyle {
   }
   return {
     elevation: level * 2,
-    shadowColor: '#0f1f5c',
+    shadowColor: COLORS.cardDeep,
     shadowOpacity: 0.12,
     shadowRadius: blur / 2,
     shadowOffset: { width: 0, height: offset },
@@ -38,7 +40,7 @@ export function softShadow(level: 1 | 2 | 3): ViewStyle {
 
 /** The deep blue payment-card look shared by the EMI card and the onboarding card. */
 export const deepCard: ViewStyle = {
-  backgroundColor: '#0f1f5c',
+  backgroundColor: COLORS.cardDeep,
   borderRadius: RADIUS.lg,
   borderWidth: 1,
   borderColor: DASHBOARD_COLORS.cardDeepEdge,
