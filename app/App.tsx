@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { clearSession, hasSession } from '../storage/session';
+import { AppFrame } from './AppFrame';
 import { FONT_FILES } from './fonts';
 import { SplashScreen } from './SplashScreen';
 import { BRAND_COLOR } from './theme';
@@ -43,13 +44,15 @@ export default function App() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {splashShowing ? (
-        <SplashScreen onFinish={handleSplashFinish} />
-      ) : signedIn ? (
-        <HomeScreen onLogout={handleLogout} />
-      ) : (
-        <LoginScreen onLoginSuccess={handleLoginSuccess} />
-      )}
+      <AppFrame>
+        {splashShowing ? (
+          <SplashScreen onFinish={handleSplashFinish} />
+        ) : signedIn ? (
+          <HomeScreen onLogout={handleLogout} />
+        ) : (
+          <LoginScreen onLoginSuccess={handleLoginSuccess} />
+        )}
+      </AppFrame>
     </SafeAreaProvider>
   );
 }

@@ -17,6 +17,8 @@ export const COLORS = {
   inactive: '#9ca3af',
   border: '#e5e7eb',
   background: '#f3f4f8',
+  /** Around the app's column on screens wider than a phone. */
+  frame: '#dde2ee',
   cardDeep: '#0f1f5c',
   gold: '#f5c451',
   errorOnBrand: '#fecaca',
