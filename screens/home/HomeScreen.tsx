@@ -16,6 +16,7 @@ import { Dashboard } from './dashboard/Dashboard';
 import { ROUTE_SCREENS } from './routeScreens';
 import type { Route } from './routes';
 import { useHomeData } from './useHomeData';
+import { useSystemBack } from './useSystemBack';
 
 type Props = { onLogout: () => void };
 
@@ -38,6 +39,10 @@ const NOTHING_CARRIED: Carried = {
   webPage: { title: '', url: '' },
   kycResult: null,
 };
+
+type Child = { element: ReactElement; back: () => void };
+
+const child = (element: ReactElement, back: () => void): Child => ({ element, back });
 
 function webPageOf(target: unknown): WebPage {
   const page = field(target, 'webview');
@@ -62,136 +67,178 @@ export function HomeScreen({ onLogout }: Props) {
     setRoute(next);
   };
 
-  const screenOf = (current: Route): ReactElement | null => {
+  /** The screen of a child route, with what its back control does (the system back does the same). */
+  const childOf = (current: Route): Child | null => {
     const S = ROUTE_SCREENS;
     switch (current) {
       case 'home':
         return null;
-      case 'consent':
-        return <S.consent onBack={go('home')} onCompleted={refreshThen('fee')} />;
-      case 'fee':
-        return <S.fee onBack={refreshThen('home')} onCompleted={refreshThen('kyc')} />;
-      case 'kyc':
-        return (
+      case 'consent': {
+        const onBack = go('home');
+        return child(<S.consent onBack={onBack} onCompleted={refreshThen('fee')} />, onBack);
+      }
+      case 'fee': {
+        const onBack = refreshThen('home');
+        return child(<S.fee onBack={onBack} onCompleted={refreshThen('kyc')} />, onBack);
+      }
+      case 'kyc': {
+        const onBack = refreshThen('home');
+        return child(
           <S.kyc
-            onBack={refreshThen('home')}
+            onBack={onBack}
             onKycResult={(kid, code) => {
               hold({ kycResult: { kid, code } });
               setRoute('bureau');
             }}
-          />
+          />,
+          onBack,
         );
-      case 'bureau':
+      }
+      case 'bureau': {
         if (!carried.kycResult) return null;
-        return (
+        const onDone = refreshThen('home');
+        return child(
           <S.bureau
             kid={carried.kycResult.kid}
             responseCode={carried.kycResult.code}
             onSuccess={go('kycSuccess')}
-            onDone={refreshThen('home')}
-          />
+            onDone={onDone}
+          />,
+          onDone,
         );
-      case 'kycSuccess':
-        return <S.kycSuccess onDone={go('limit')} />;
-      case 'limit':
-        return <S.limit onDone={refreshThen('home')} />;
-      case 'scan':
-        return (
+      }
+      case 'kycSuccess': {
+        const onDone = go('limit');
+        return child(<S.kycSuccess onDone={onDone} />, onDone);
+      }
+      case 'limit': {
+        const onDone = refreshThen('home');
+        return child(<S.limit onDone={onDone} />, onDone);
+      }
+      case 'scan': {
+        const onDone = refreshThen('home');
+        return child(
           <S.scan
-            onDone={refreshThen('home')}
+            onDone={onDone}
             onVendor={(vendor) => {
               hold({ vendor });
               setRoute('loanAmount');
             }}
-          />
+          />,
+          onDone,
         );
+      }
       case 'loanAmount': {
         const { vendor } = carried;
         if (!vendor) return null;
-        return (
+        const onBack = go('home');
+        return child(
           <S.loanAmount
             vendorId={vendor.vendorId}
             vendorLimit={vendor.vendorLimit}
             userMobile={vendor.userMobile}
             loanTypes={vendor.loanTypes}
-            onBack={go('home')}
+            onBack={onBack}
             onNext={(params) => {
               hold({
                 loanParams: { ...params, shopName: vendor.shopName, loanTypes: vendor.loanTypes },
               });
               setRoute('apr');
             }}
-          />
+          />,
+          onBack,
         );
       }
-      case 'apr':
+      case 'apr': {
         if (!carried.loanParams) return null;
-        return (
+        const onBack = go('loanAmount');
+        return child(
           <S.apr
             params={carried.loanParams}
-            onBack={go('loanAmount')}
+            onBack={onBack}
             onSelect={(plan) => {
               hold({ plan });
               setRoute('kfs');
             }}
-          />
+          />,
+          onBack,
         );
-      case 'kfs':
+      }
+      case 'kfs': {
         if (!carried.plan) return null;
-        return (
+        const onBack = go('apr');
+        return child(
           <S.kfs
             params={carried.plan}
-            onBack={go('apr')}
+            onBack={onBack}
             onEsign={(esign) => {
               hold({ esign });
               setRoute('esign');
             }}
-          />
+          />,
+          onBack,
         );
+      }
       case 'esign': {
         const { esign } = carried;
         if (!esign) return null;
-        return (
+        const onDone = (orderId?: unknown) => {
+          devWarn('order placed, orderid:', orderId);
+          if (isNonEmpty(orderId)) setRoute('orderPlace');
+          else refreshThen('home')();
+        };
+        return child(
           <S.esign
             vendorId={esign.vendorId}
             esignid={esign.esignid}
             customerIdentifier={esign.customerIdentifier}
             accessToken={esign.accessToken}
-            onDone={(orderId) => {
-              devWarn('order placed, orderid:', orderId);
-              if (isNonEmpty(orderId)) setRoute('orderPlace');
-              else refreshThen('home')();
-            }}
-          />
+            onDone={onDone}
+          />,
+          () => onDone(),
         );
       }
-      case 'orderPlace':
-        return <S.orderPlace onDone={refreshThen('home')} />;
-      case 'orders':
-        return (
+      case 'orderPlace': {
+        const onDone = refreshThen('home');
+        return child(<S.orderPlace onDone={onDone} />, onDone);
+      }
+      case 'orders': {
+        const onBack = go('home');
+        return child(
           <S.orders
-            onBack={go('home')}
+            onBack={onBack}
             onSelect={(orderId) => {
               hold({ orderId: toText(orderId) });
               setRoute('orderDetail');
             }}
-          />
+          />,
+          onBack,
         );
-      case 'orderDetail':
+      }
+      case 'orderDetail': {
         if (!carried.orderId) return null;
-        return <S.orderDetail orderId={carried.orderId} onBack={go('orders')} />;
-      case 'transactions':
-        return <S.transactions onBack={go('home')} />;
-      case 'emi':
-        return <S.emi onBack={go('home')} />;
-      case 'pay':
-        return <S.pay onBack={go('home')} />;
-      case 'more':
-        return (
+        const onBack = go('orders');
+        return child(<S.orderDetail orderId={carried.orderId} onBack={onBack} />, onBack);
+      }
+      case 'transactions': {
+        const onBack = go('home');
+        return child(<S.transactions onBack={onBack} />, onBack);
+      }
+      case 'emi': {
+        const onBack = go('home');
+        return child(<S.emi onBack={onBack} />, onBack);
+      }
+      case 'pay': {
+        const onBack = go('home');
+        return child(<S.pay onBack={onBack} />, onBack);
+      }
+      case 'more': {
+        const onBack = go('home');
+        return child(
           <S.more
             userName={data.userName}
             userMobile={data.userMobile}
-            onBack={go('home')}
+            onBack={onBack}
             onLogout={onLogout}
             onOpen={(target: MoreTarget) => {
               if (target === 'bank' || target === 'complaints') {
@@ -201,27 +248,40 @@ export function HomeScreen({ onLogout }: Props) {
               hold({ webPage: webPageOf(target) });
               setRoute('webview');
             }}
-          />
+          />,
+          onBack,
         );
-      case 'webview':
-        return (
-          <S.webview title={carried.webPage.title} url={carried.webPage.url} onBack={go('more')} />
+      }
+      case 'webview': {
+        const onBack = go('more');
+        return child(
+          <S.webview title={carried.webPage.title} url={carried.webPage.url} onBack={onBack} />,
+          onBack,
         );
-      case 'bank':
-        return <S.bank onBack={go('more')} />;
-      case 'complaints':
-        return <S.complaints onBack={go('more')} />;
+      }
+      case 'bank': {
+        const onBack = go('more');
+        return child(<S.bank onBack={onBack} />, onBack);
+      }
+      case 'complaints': {
+        const onBack = go('more');
+        return child(<S.complaints onBack={onBack} />, onBack);
+      }
     }
   };
 
-  const screen = screenOf(route);
+  const shown = childOf(route);
+  // The system back does what the shown screen's back control does; on the dashboard (also when
+  // it stands in for a route whose data is missing) it leaves the app as usual.
+  const backAction = shown ? shown.back : null;
+  useSystemBack(backAction);
 
   return (
     <>
       <StatusBar style="light" />
-      {screen ? (
+      {shown ? (
         // Keyed by route, so each entry to a route creates its screen afresh.
-        <Fragment key={route}>{screen}</Fragment>
+        <Fragment key={route}>{shown.element}</Fragment>
       ) : (
         <Dashboard
           key={`dashboard:${route}`}

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { ENDPOINTS } from '../../api/client';
+import { fakeBackend } from '../../test/fakeBackend';
+import { renderScreen } from '../../test/render';
+import type { ShownProps } from '../../test/routeStandIns';
+import { HomeScreen } from './HomeScreen';
+import type { ChildRoute } from './routeScreens';
+
+jest.mock('./routeScreens', () => require('../../test/routeStandIns').routeStandIns());
+const mockShown: ShownProps = jest.requireMock('./routeScreens').shown;
+
+const USER_DETAILS = ['GET', ENDPOINTS.userDetails] as const;
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+
+function call(route: ChildRoute, name: string, ...args: unknown[]) {
+  const props = mockShown[route];
+  if (!props) throw new Error(`${route} was never shown`);
+  act(() => (props[name] as (...values: unknown[]) => void)(...args));
+}
+
+function pressSystemBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+const userDetailsCount = () => fakeBackend.requestsTo(...USER_DETAILS).length;
+
+async function showHome(journey = 7) {
+  fakeBackend.on(...USER_DETAILS, {
+    body: { user: { _id: 'u1', name: 'Asha', user_journey_status: journey } },
+  });
+  fakeBackend.on('GET', ENDPOINTS.topVendors, { body: { data: [] } });
+  renderScreen(<HomeScreen onLogout={jest.fn()} />);
+  await waitFor(() => expect(userDetailsCount()).toBe(2));
+}
+
+const onDashboard = () => screen.getByText('Welcome back');
+
+beforeEach(() => {
+  for (const key of Object.keys(mockShown)) delete mockShown[key as ChildRoute];
+  warn.mockClear();
+  exitApp.mockClear();
+});
+
+describe('the Android back button', () => {
+  it('leaves the app from the dashboard', async () => {
+    await showHome();
+    pressSystemBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string]>([
+    ['Order Details', 'orders'],
+    ['Transactions', 'transactions'],
+    ['EMI Details', 'emi'],
+    ['Pay', 'pay'],
+    ['More', 'more'],
+  ])('on the screen behind "%s" returns home, as its back control does', async (control, route) => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    expect(screen.getByText(`screen:${route}`)).toBeOnTheScreen();
+    const before = userDetailsCount();
+    pressSystemBack();
+    expect(onDashboard()).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+    // Every arrival at home refreshes.
+    await waitFor(() => expect(userDetailsCount()).toBe(before + 1));
+  });
+
+  it('walks a web page back to More, then home, then out of the app', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    call('more', 'onOpen', { webview: { title: 'FAQs', url: 'https://site.test/faqs' } });
+    expect(screen.getByText('screen:webview')).toBeOnTheScreen();
+    pressSystemBack();
+    expect(screen.getByText('screen:more')).toBeOnTheScreen();
+    pressSystemBack();
+    expect(onDashboard()).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+    pressSystemBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("on a purchase step follows that step's fixed back route", async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan vendor QR' }));
+    call('scan', 'onVendor', { vendorId: 'v1', shopName: 'Shop', loanTypes: 'consumer' });
+    call('loanAmount', 'onNext', { amount: 5000 });
+    expect(screen.getByText('screen:apr')).toBeOnTheScreen();
+    pressSystemBack();
+    expect(screen.getByText('screen:loanAmount')).toBeOnTheScreen();
+    pressSystemBack();
+    expect(onDashboard()).toBeOnTheScreen();
+  });
+
+  it('on a screen without a back control does what its way out does', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan vendor QR' }));
+    call('scan', 'onVendor', { vendorId: 'v1' });
+    call('loanAmount', 'onNext', {});
+    call('apr', 'onSelect', { months: 3 });
+    call('kfs', 'onEsign', { esignid: 'e1' });
+    expect(screen.getByText('screen:esign')).toBeOnTheScreen();
+    const before = userDetailsCount();
+    pressSystemBack();
+    expect(onDashboard()).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith('order placed, orderid:', undefined);
+    await waitFor(() => expect(userDetailsCount()).toBeGreaterThan(before));
+  });
+
+  it('asks a screen that listens for itself first', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    const own = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', own);
+    pressSystemBack();
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('screen:pay')).toBeOnTheScreen();
+    subscription.remove();
+    pressSystemBack();
+    expect(onDashboard()).toBeOnTheScreen();
+  });
+
+  it('stops listening when the home screen goes away', async () => {
+    await showHome();
+    screen.unmount();
+    pressSystemBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
