@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { crc32 } from '../png';
 import type { RetailerRecord } from '../vendors';
 import { bearer, makeSandbox, type TestSandbox } from './helpers';
 
@@ -38,7 +37,7 @@ function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
   while (offset < png.length) {
     const length = png.readUInt32BE(offset);
     const typeAndData = png.subarray(offset + 4, offset + 8 + length);
-    assert.equal(png.readUInt32BE(offset + 8 + length), crc32(typeAndData), 'chunk CRC');
+    assert.equal(png.readUInt32BE(offset + 8 + length), zlib.crc32(typeAndData), 'chunk CRC');
     chunks.push({
       type: typeAndData.subarray(0, 4).toString('ascii'),
       data: typeAndData.subarray(4),
@@ -115,7 +114,7 @@ describe('vendor pictures', () => {
       assert.equal(ihdr.readUInt32BE(0), 240);
       assert.equal(ihdr.readUInt32BE(4), 160);
       const raw = zlib.inflateSync(chunks[1].data);
-      assert.equal(raw.length, (240 * 3 + 1) * 160, 'one filter byte and 240 RGB pixels per row');
+      assert.equal(raw.length, (240 * 4 + 1) * 160, 'one filter byte and 240 RGBA pixels per row');
       bodies.add(png.toString('base64'));
     }
     assert.equal(bodies.size, withImage.length, 'each shop has its own picture');
@@ -136,7 +135,7 @@ describe('vendor pictures', () => {
   }
 
   it('computes PNG checksums correctly', () => {
-    assert.equal(crc32(Buffer.from('123456789')), 0xcbf43926);
-    assert.equal(crc32(Buffer.from('IEND')), 0xae426082);
+    assert.equal(zlib.crc32(Buffer.from('123456789')), 0xcbf43926);
+    assert.equal(zlib.crc32(Buffer.from('IEND')), 0xae426082);
   });
 });
