@@ -70,7 +70,7 @@ function vendorImageSvg(shopName: string, hexColour: string): string {
   const doorPath = `M${door.x} ${ground}V${door.y + doorRadius}a${doorRadius} ${doorRadius} 0 0 1 ${door.width} 0V${ground}z`;
   const windowAt = (x: number) =>
     `<rect x="${x}" y="94" width="24" height="26" rx="4" fill="${shade(colour, 0.62)}"/>` +
-    `<path d="M${x + 5} ${114}l12 -14" stroke="#ffffff" stroke-opacity="0.7" stroke-width="3" stroke-linecap="round"/>`;
+    `<path d="M${x + 5} 114l12 -14" stroke="#ffffff" stroke-opacity="0.7" stroke-width="3" stroke-linecap="round"/>`;
 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${VENDOR_IMAGE_WIDTH}" height="${VENDOR_IMAGE_HEIGHT}" viewBox="0 0 ${VENDOR_IMAGE_WIDTH} ${VENDOR_IMAGE_HEIGHT}">
 <defs>
