@@ -68,9 +68,10 @@ describe('verifyOtp', () => {
   it('without a token warns, stores the user and succeeds', async () => {
     fakeBackend.on('POST', ENDPOINTS.verifyOtp, { body: { success: true, user } });
     await expect(verifyOtp('9876543210', '123456')).resolves.toEqual({ success: true, user });
+    // The customer's name stays out of the developer log.
     expect(warn).toHaveBeenCalledWith('verifyOtp: no token found in response', {
       success: true,
-      user,
+      user: { _id: 'u1', name: '[redacted]' },
     });
     expect(await getToken()).toBeNull();
     expect(await getUser()).toEqual(user);
