@@ -19,6 +19,7 @@ type Props = {
 
 const MIN_READABLE = 11;
 const DEFAULT_SIZE = 14;
+const FIT_MARGIN = 0.96;
 
 /**
  * One line of text that shrinks to fit its width instead of wrapping or breaking inside a word.
@@ -45,9 +46,10 @@ export function FitText({ children, style, minFontSize = MIN_READABLE, testID }:
     );
   }
 
+  // A little under the exact ratio: glyph widths do not scale quite linearly with the size.
   const scale =
     boxWidth > 0 && naturalWidth > boxWidth
-      ? Math.max(minFontSize / baseSize, boxWidth / naturalWidth)
+      ? Math.max(minFontSize / baseSize, (boxWidth / naturalWidth) * FIT_MARGIN)
       : 1;
   const fitted: TextStyle = { fontSize: baseSize * scale };
   if (typeof flat.lineHeight === 'number') fitted.lineHeight = flat.lineHeight * scale;

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Retailer } from '../../../api/vendors';
 import { COLORS, FONTS } from '../../../app/theme';
+import { useCompact } from '../../../ui/useCompact';
 import type { Route } from '../routes';
 import { BlockedStatusCard } from './BlockedStatusCard';
 import { DashboardHeader } from './DashboardHeader';
@@ -63,6 +64,7 @@ export function Dashboard({
   onLogout,
 }: DashboardProps) {
   const insets = useSafeAreaInsets();
+  const compact = useCompact();
   const bottomRoom = TAB_BAR_HEIGHT + SCAN_RAISE + insets.bottom + SPACE.lg;
 
   return (
@@ -71,7 +73,11 @@ export function Dashboard({
       <DashboardHeader userName={userName} onLogout={onLogout} />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+        contentContainerStyle={[
+          styles.content,
+          compact && styles.compactContent,
+          { paddingBottom: bottomRoom },
+        ]}
         showsVerticalScrollIndicator={false}
         testID="dashboard-scroll"
       >
@@ -102,6 +108,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   scroll: { flex: 1 },
   content: { padding: SPACE.lg, gap: SPACE.xl },
+  compactContent: { paddingHorizontal: SPACE.md },
   heading: {
     color: COLORS.text,
     fontFamily: FONTS.bold,

@@ -11,17 +11,24 @@ type Props = {
   desc: string;
   tint: string;
   bg: string;
+  /** Less padding on small phones, so the label fits on its line. */
+  compact?: boolean;
   onPress: () => void;
 };
 
-export function ServiceCard({ icon, label, desc, tint, bg, onPress }: Props) {
+export function ServiceCard({ icon, label, desc, tint, bg, compact = false, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={desc}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, { backgroundColor: bg }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tile,
+        compact && styles.compactTile,
+        { backgroundColor: bg },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.iconBox}>
         <Icon name={icon} size={22} color={tint} />
@@ -44,6 +51,7 @@ const styles = StyleSheet.create({
     padding: SPACE.sm + 2,
     minHeight: 150,
   },
+  compactTile: { paddingHorizontal: SPACE.sm - 2 },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   iconBox: {
     width: 40,

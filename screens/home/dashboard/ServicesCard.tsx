@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
 import type { Route } from '../routes';
 import type { IoniconName } from '../../../ui/Icon';
+import { useCompact } from '../../../ui/useCompact';
 import { ServiceCard } from './ServiceCard';
 import { RADIUS, SPACE, softShadow } from './theme';
 
@@ -45,13 +46,14 @@ const SERVICES: readonly Service[] = [
 type Props = { onNavigate: (route: Route) => void };
 
 export function ServicesCard({ onNavigate }: Props) {
+  const compact = useCompact();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, compact && styles.compactCard]}>
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         Services
       </Text>
       <Text style={styles.subtitle}>Manage your account and loans</Text>
-      <View style={styles.row}>
+      <View style={[styles.row, compact && styles.compactRow]}>
         {SERVICES.map((service) => (
           <ServiceCard
             key={service.route}
@@ -60,6 +62,7 @@ export function ServicesCard({ onNavigate }: Props) {
             desc={service.desc}
             tint={service.tint}
             bg={service.bg}
+            compact={compact}
             onPress={() => onNavigate(service.route)}
           />
         ))}
@@ -78,4 +81,6 @@ const styles = StyleSheet.create({
   title: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: 17 },
   subtitle: { color: COLORS.textMuted, fontFamily: FONTS.regular, fontSize: 12, marginTop: 2 },
   row: { flexDirection: 'row', gap: SPACE.sm, marginTop: SPACE.md },
+  compactCard: { paddingHorizontal: SPACE.sm + 2 },
+  compactRow: { gap: SPACE.sm - 2 },
 });
