@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxContext } from './context';
 import type { Db } from './db';
 import { HttpError } from './errors';
 
@@ -56,14 +57,23 @@ function decodeURIComponentSafe(value: string): string {
   }
 }
 
-/** An onRequest hook that admits only callers with a valid token. */
-export function requireToken(db: Db) {
-  const lookup = db.prepare('SELECT customer_id FROM tokens WHERE token_hash = ?');
+const SESSION_ENDED = 'Your session has expired. Please sign in again.';
+
+/** An onRequest hook that admits only callers with a valid token younger than the session lifetime. */
+export function requireToken(ctx: SandboxContext) {
+  const lookup = ctx.db.prepare('SELECT customer_id, created_at FROM tokens WHERE token_hash = ?');
+  const forget = ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?');
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = tokenFromRequest(request);
     if (!token) throw new HttpError(401, 'Please sign in to continue');
-    const row = lookup.get(hashToken(token)) as { customer_id: string } | undefined;
-    if (!row) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+    const hash = hashToken(token);
+    const row = lookup.get(hash) as { customer_id: string; created_at: string } | undefined;
+    if (!row) throw new HttpError(401, SESSION_ENDED);
+    const issuedAt = Date.parse(row.created_at);
+    if (!Number.isFinite(issuedAt) || ctx.now() >= issuedAt + ctx.sessionMs) {
+      forget.run(hash);
+      throw new HttpError(401, SESSION_ENDED);
+    }
     request.customerId = row.customer_id;
   };
 }

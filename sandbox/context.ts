@@ -1,5 +1,8 @@
 import type { Db } from './db';
 
+/** The clear code of a live OTP, kept in process memory only (the database has its hash). */
+export type ClearOtp = { code: string; expiresAt: number };
+
 /** What every route of the sandbox needs: the database, the clock and the log. */
 export type SandboxContext = {
   db: Db;
@@ -8,4 +11,10 @@ export type SandboxContext = {
   otpTtlMs: number;
   otpResendMs: number;
   otpMaxWrongAttempts: number;
+  /** Clear OTPs by 10-digit mobile, for the loopback-only OTP helper. Lost on restart, on purpose. */
+  clearOtps: Map<string, ClearOtp>;
+  /** How long a sign-in token stays valid. */
+  sessionMs: number;
+  /** The sandbox's own origin, for URLs it writes into replies; never taken from the request. */
+  publicOrigin: string;
 };

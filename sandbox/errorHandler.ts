@@ -27,7 +27,10 @@ function isFastifyError(error: unknown): error is FastifyError {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler(async (error: unknown, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ success: false, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ success: false, message: error.message });
     }
     if (isFastifyError(error)) {
       const known = FASTIFY_MESSAGES[error.code];
@@ -40,7 +43,9 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (error instanceof SyntaxError) {
       return reply.code(400).send({ success: false, message: 'Request body is not valid JSON' });
     }
-    request.log.error({ err: error }, 'unhandled error');
+    // The cause goes to the log only; the caller learns nothing about the internals.
+    const path = request.url.split('?')[0];
+    request.log.error({ err: error }, `${request.method} ${path} failed`);
     return reply
       .code(500)
       .send({ success: false, message: 'Something went wrong. Please try again.' });

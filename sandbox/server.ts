@@ -1,9 +1,16 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyHttpOptions,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import type http from 'node:http';
 import { requireToken } from './auth';
+import { registerCompression } from './compression';
 import type { SandboxContext } from './context';
 import { registerCors } from './cors';
 import { openDb } from './db';
 import { registerErrorHandler } from './errorHandler';
+import { registerRateLimit, resolveOtpRateLimits, type OtpRateLimitOptions } from './rateLimit';
 import { authRoutes } from './routes/auth';
 import { sandboxOnlyRoutes } from './routes/sandboxOnly';
 import { siteRoutes } from './routes/site';
@@ -11,9 +18,18 @@ import { userRoutes } from './routes/users';
 import { vendorImageRoutes, vendorRoutes } from './routes/vendors';
 import { registerWebApp } from './static';
 
-import { DEFAULT_DB_FILE, DEFAULT_WEB_DIR } from './settings';
+import {
+  DEFAULT_DB_FILE,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_SESSION_DAYS,
+  DEFAULT_WEB_DIR,
+  originOf,
+} from './settings';
 
 export { DEFAULT_DB_FILE, DEFAULT_WEB_DIR, REPO_ROOT } from './settings';
+
+const DAY_MS = 24 * 60 * 60_000;
 
 export type SandboxOptions = {
   /** SQLite file; ':memory:' for tests. Default: <repo>/.sandbox/sandbox.db */
@@ -26,6 +42,17 @@ export type SandboxOptions = {
   otpTtlMs?: number;
   /** Minimum time between two OTPs for the same number. Default: 60 seconds. */
   otpResendMs?: number;
+  /** Limits on send-otp and verify-otp calls per client address and overall. */
+  otpRateLimits?: OtpRateLimitOptions;
+  /** How long a sign-in token stays valid, in days. Default: 30. */
+  sessionDays?: number;
+  /** The origin written into replies (picture URLs). Default: http://127.0.0.1:8080 */
+  publicOrigin?: string;
+  /**
+   * Longest time a client may take to send a whole request (head and body), and longest
+   * silence on a connection. Default: 30 seconds.
+   */
+  requestTimeoutMs?: number;
   /** The clock, in epoch milliseconds; tests pass their own. */
   now?: () => number;
   /** Where the sandbox writes its own lines (OTPs, resets). Default: console.log */
@@ -33,6 +60,20 @@ export type SandboxOptions = {
   /** Write one short line per request to `log` (method, path, status, time; never headers). */
   logRequests?: boolean;
 };
+
+/** Node's time-outs, which Fastify leaves off: without them a stalled upload is held forever. */
+function timeouts(requestTimeoutMs: number): Partial<FastifyHttpOptions<http.Server>> {
+  return {
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: requestTimeoutMs,
+    keepAliveTimeout: Math.min(5_000, requestTimeoutMs),
+    http: {
+      headersTimeout: requestTimeoutMs,
+      // Node checks the two time-outs above only this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, requestTimeoutMs / 4)),
+    },
+  };
+}
 
 export async function buildApp(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const db = openDb(options.dbFile ?? DEFAULT_DB_FILE);
@@ -43,9 +84,17 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
     otpTtlMs: options.otpTtlMs ?? 5 * 60_000,
     otpResendMs: options.otpResendMs ?? 60_000,
     otpMaxWrongAttempts: 5,
+    clearOtps: new Map(),
+    sessionMs: (options.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS,
+    publicOrigin: options.publicOrigin ?? originOf({ host: DEFAULT_HOST, port: DEFAULT_PORT }),
   };
+  const otpRateLimits = resolveOtpRateLimits(options.otpRateLimits);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    ...timeouts(options.requestTimeoutMs ?? 30_000),
+  });
   // Only JSON bodies are accepted; anything else gets a clear 400 from the error handler.
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('customerId', '');
@@ -63,12 +112,14 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
 
   registerErrorHandler(app);
   registerCors(app);
+  await registerCompression(app);
+  await registerRateLimit(app);
 
   await app.register(
     async (api) => {
-      await api.register(authRoutes, { ctx });
+      await api.register(authRoutes, { ctx, limits: otpRateLimits });
       await api.register(async (signedIn) => {
-        signedIn.addHook('onRequest', requireToken(db));
+        signedIn.addHook('onRequest', requireToken(ctx));
         await signedIn.register(userRoutes, { ctx });
         await signedIn.register(vendorRoutes, { ctx });
       });

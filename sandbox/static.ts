@@ -14,6 +14,19 @@ const NOT_BUILT_PAGE = htmlPage(
 <p>Run <code>npm start</code> for the development server, or build the web app into the sandbox's web folder.</p>`,
 );
 
+/** Hashed build output: its names change with its contents, so browsers may keep it for good. */
+const IMMUTABLE_DIRS = ['_expo', 'assets'];
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Cache headers by the file served; `filePath` may be a pre-compressed .br or .gz sibling. */
+function cacheControlFor(root: string, filePath: string): string | null {
+  const file = filePath.replace(/\.(br|gz)$/, '');
+  const relative = path.relative(root, file).split(path.sep);
+  if (file.endsWith('.html')) return 'no-cache';
+  if (relative.length > 1 && IMMUTABLE_DIRS.includes(relative[0])) return IMMUTABLE;
+  return null;
+}
+
 function wantsHtml(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0];
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -35,12 +48,17 @@ function wantsHtml(request: FastifyRequest): boolean {
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const hasDir = fs.existsSync(webDir) && fs.statSync(webDir).isDirectory();
   if (hasDir) {
+    const root = path.resolve(webDir);
     await app.register(fastifyStatic, {
-      root: path.resolve(webDir),
+      root,
       index: ['index.html'],
+      // The web build may write .br and .gz files beside its files; without them the file is
+      // sent as it is and compressed on the fly.
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
-        if (filePath.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
-        if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        if (/\.wasm(\.br|\.gz)?$/.test(filePath)) reply.header('content-type', 'application/wasm');
+        const cacheControl = cacheControlFor(root, filePath);
+        if (cacheControl) reply.header('cache-control', cacheControl);
       },
     });
   } else {

@@ -20,13 +20,15 @@ export function rejectUnknownFields(body: JsonObject, allowed: readonly string[]
   if (unknown.length > 0) throw badRequest(`Unknown field: ${unknown.join(', ')}`);
 }
 
-const MOBILE = /^[0-9]{10,15}$/;
+/** 10 digits, optionally after the country code 91 or a leading 0, as the app sends what was typed. */
+const MOBILE = /^(?:91|0)?([0-9]{10})$/;
 const OTP = /^[0-9]{6}$/;
 
+/** The 10-digit form of a mobile number, so one phone is always one customer. */
 export function mobileOf(value: unknown): string {
-  if (typeof value !== 'string' || !MOBILE.test(value))
-    throw badRequest('Please enter a valid mobile number');
-  return value;
+  const match = typeof value === 'string' ? MOBILE.exec(value) : null;
+  if (!match) throw badRequest('Please enter a valid mobile number');
+  return match[1];
 }
 
 export function otpOf(value: unknown): string {

@@ -24,7 +24,7 @@ export function vendorImagePath(vendorId: string): string {
   return `/sandbox/images/vendors/${encodeURIComponent(vendorId)}.png`;
 }
 
-/** Verified retailers, most orders first; `origin` is the caller's own origin for picture URLs. */
+/** Verified retailers, most orders first; `origin` is the sandbox's own origin for picture URLs. */
 export function topVendors(db: Db, origin: string, limit = 12): RetailerRecord[] {
   const rows = db
     .prepare(

@@ -4,11 +4,15 @@ import type { SandboxContext } from '../context';
 import { findOrCreateCustomer, type UserRecord } from '../customers';
 import { HttpError, badRequest } from '../errors';
 import { checkOtp, createOtp } from '../otp';
+import { otpRateLimit, type OtpRateLimits } from '../rateLimit';
 import { mobileOf, optionalText, otpOf, requireObject } from '../validate';
 
 /** Sign-in: the two calls that need no token. */
-export const authRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
-  app.post('/auth/send-otp', async (request) => {
+export const authRoutes: FastifyPluginAsync<{
+  ctx: SandboxContext;
+  limits: OtpRateLimits;
+}> = async (app, { ctx, limits }) => {
+  app.post('/auth/send-otp', { onRequest: otpRateLimit(app, 'send', limits) }, async (request) => {
     const body = requireObject(request.body);
     const mobile = mobileOf(body.mobile);
     const deviceId = optionalText(body.device_id, 'device_id', 200);
@@ -27,25 +31,34 @@ export const authRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     return { success: true, message: `OTP sent to ${mobile}` };
   });
 
-  app.post('/auth/verify-otp', async (request) => {
-    const body = requireObject(request.body);
-    const mobile = mobileOf(body.mobile);
-    const otp = otpOf(body.otp);
-    const deviceId = optionalText(body.device_id, 'device_id', 200);
+  app.post(
+    '/auth/verify-otp',
+    { onRequest: otpRateLimit(app, 'verify', limits) },
+    async (request) => {
+      const body = requireObject(request.body);
+      const mobile = mobileOf(body.mobile);
+      const otp = otpOf(body.otp);
+      const deviceId = optionalText(body.device_id, 'device_id', 200);
 
-    type Outcome = { ok: false; message: string } | { ok: true; token: string; user: UserRecord };
-    const outcome = ctx.db
-      .transaction((): Outcome => {
-        const check = checkOtp(ctx, mobile, otp);
-        if (!check.ok) return check; // the wrong try is still counted: we return, not throw
-        const now = ctx.now();
-        const user = findOrCreateCustomer(ctx.db, mobile, now);
-        const token = issueToken(ctx.db, user._id, deviceId, now);
-        return { ok: true, token, user };
-      })
-      .immediate();
+      type Outcome = { ok: false; message: string } | { ok: true; token: string; user: UserRecord };
+      const outcome = ctx.db
+        .transaction((): Outcome => {
+          const check = checkOtp(ctx, mobile, otp);
+          if (!check.ok) return check; // the wrong try is still counted: we return, not throw
+          const now = ctx.now();
+          const user = findOrCreateCustomer(ctx.db, mobile, now);
+          const token = issueToken(ctx.db, user._id, deviceId, now);
+          return { ok: true, token, user };
+        })
+        .immediate();
 
-    if (!outcome.ok) throw badRequest(outcome.message);
-    return { success: true, message: 'Login successful', token: outcome.token, user: outcome.user };
-  });
+      if (!outcome.ok) throw badRequest(outcome.message);
+      return {
+        success: true,
+        message: 'Login successful',
+        token: outcome.token,
+        user: outcome.user,
+      };
+    },
+  );
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
 import { applyCustomerState, parseCustomerState } from '../customerState';
 import { HttpError } from '../errors';
+import { isLoopbackHost, isLoopbackOriginHeader } from '../loopback';
 import { liveOtp } from '../otp';
 import { mobileOf } from '../validate';
 
@@ -13,7 +14,8 @@ export function isLoopback(ip: string): boolean {
 
 /**
  * Helpers for development, demos and browser tests; not part of the app's API.
- * Answered only to callers on this machine.
+ * Answered only to callers on this machine, reaching it by a loopback name, and not on behalf
+ * of a page from another site: a DNS-rebinding page must not read OTPs or reset everything.
  */
 export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
   app,
@@ -22,6 +24,14 @@ export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
   app.addHook('onRequest', async (request) => {
     if (!isLoopback(request.ip))
       throw new HttpError(403, 'Sandbox helpers are only available from this machine');
+    if (!isLoopbackHost(request.headers.host))
+      throw new HttpError(
+        403,
+        'Sandbox helpers answer only at a loopback address such as 127.0.0.1 or localhost',
+      );
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isLoopbackOriginHeader(origin))
+      throw new HttpError(403, 'Sandbox helpers do not answer pages of other sites');
   });
 
   app.get<{ Params: { mobile: string } }>('/otp/:mobile', async (request) => {
@@ -45,6 +55,7 @@ export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
         );
       })
       .immediate();
+    ctx.clearOtps.clear();
     ctx.log('[sandbox] reset: customers, OTPs and sessions removed');
     return { success: true, message: 'Sandbox reset' };
   });

@@ -1,18 +1,14 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
 import { HttpError } from '../errors';
 import { renderVendorImage } from '../vendorImage';
 import { topVendors, vendorForImage } from '../vendors';
 
-/** The origin the caller used to reach us, so picture URLs work from wherever the app runs. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /** Retailer calls of the app's API. Registered behind the token check. */
 export const vendorRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
-  app.get('/vendor/top-vendors', async (request) => {
-    return { success: true, data: topVendors(ctx.db, requestOrigin(request)) };
+  // The sandbox's own origin, never the Host header: a caller must not steer where pictures load from.
+  app.get('/vendor/top-vendors', async () => {
+    return { success: true, data: topVendors(ctx.db, ctx.publicOrigin) };
   });
 };
 

@@ -26,6 +26,11 @@ describe('POST /api/v1/auth/send-otp', () => {
       message: /valid mobile number/,
     },
     {
+      name: '15-digit mobile',
+      payload: '{"mobile":"123456789012345"}',
+      message: /valid mobile number/,
+    },
+    {
       name: 'mobile with a dash',
       payload: '{"mobile":"98765-43210"}',
       message: /valid mobile number/,
@@ -78,12 +83,13 @@ describe('POST /api/v1/auth/send-otp', () => {
     });
   }
 
-  for (const mobile of ['9876543210', '919876543210', '123456789012345']) {
+  // The number is kept, logged and echoed in its 10-digit form, however it was written.
+  for (const mobile of ['9876543210', '919876543210', '09876543210']) {
     it(`sends a 6-digit OTP to ${mobile.length}-digit number`, async () => {
       const res = await sb.sendOtp(mobile);
       assert.equal(res.statusCode, 200);
-      assert.deepEqual(res.json(), { success: true, message: `OTP sent to ${mobile}` });
-      assert.match(sb.lastOtp(mobile), /^\d{6}$/);
+      assert.deepEqual(res.json(), { success: true, message: `OTP sent to ${MOBILE}` });
+      assert.match(sb.lastOtp(MOBILE), /^\d{6}$/);
     });
   }
 

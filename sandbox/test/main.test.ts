@@ -11,6 +11,7 @@ describe('sandbox settings from the environment', () => {
       host: '127.0.0.1',
       dbFile: DEFAULT_DB_FILE,
       webDir: DEFAULT_WEB_DIR,
+      sessionDays: 30,
     });
     assert.equal(DEFAULT_DB_FILE, path.resolve(__dirname, '..', '..', '.sandbox', 'sandbox.db'));
   });
@@ -22,8 +23,9 @@ describe('sandbox settings from the environment', () => {
         SANDBOX_HOST: '0.0.0.0',
         SANDBOX_DB: ':memory:',
         SANDBOX_WEB_DIR: '/tmp/web',
+        SANDBOX_SESSION_DAYS: '0.5',
       }),
-      { port: 18555, host: '0.0.0.0', dbFile: ':memory:', webDir: '/tmp/web' },
+      { port: 18555, host: '0.0.0.0', dbFile: ':memory:', webDir: '/tmp/web', sessionDays: 0.5 },
     );
   });
 
@@ -32,6 +34,15 @@ describe('sandbox settings from the environment', () => {
       assert.throws(
         () => readSettings({ SANDBOX_PORT: port }),
         /SANDBOX_PORT must be a port number from 1 to 65535/,
+      );
+    });
+  }
+
+  for (const days of ['0', '-1', 'abc', '1e3', '3651', '7 days']) {
+    it(`refuses SANDBOX_SESSION_DAYS=${days} with a clear message`, () => {
+      assert.throws(
+        () => readSettings({ SANDBOX_SESSION_DAYS: days }),
+        /SANDBOX_SESSION_DAYS must be a number of days above 0/,
       );
     });
   }

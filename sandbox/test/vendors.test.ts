@@ -75,15 +75,18 @@ describe('GET /api/v1/vendor/top-vendors', () => {
     assert.ok(new Set(data.map((r) => r.category)).size >= 5, 'a mix of categories');
   });
 
-  it('builds picture URLs from the origin the caller used, with some shops left without one', async () => {
-    const data = await topVendors('192.168.1.7:9000');
-    const withImage = data.filter((r) => r.shop_image !== '');
-    assert.ok(withImage.length >= 10 && withImage.length < data.length);
-    for (const r of withImage) {
-      assert.equal(
-        r.shop_image,
-        `http://192.168.1.7:9000/sandbox/images/vendors/${r.vendor_id}.png`,
-      );
+  it("builds picture URLs from the sandbox's own origin, whatever Host the caller sent, with some shops left without one", async () => {
+    for (const host of ['192.168.1.7:9000', 'evil.example', 'localhost:8080']) {
+      const data = await topVendors(host);
+      const withImage = data.filter((r) => r.shop_image !== '');
+      assert.ok(withImage.length >= 10 && withImage.length < data.length);
+      for (const r of withImage) {
+        assert.equal(
+          r.shop_image,
+          `http://127.0.0.1:8080/sandbox/images/vendors/${r.vendor_id}.png`,
+          host,
+        );
+      }
     }
   });
 });
