@@ -33,5 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: false }],
     ['./plugins/withMainActivity', { componentName: 'ZorvanPay' }],
+    './plugins/withReleaseSigning',
+    './plugins/withNoCleartextTraffic',
   ],
 });
