@@ -29,16 +29,30 @@ function pressSystemBack() {
 
 const userDetailsCount = () => fakeBackend.requestsTo(...USER_DETAILS).length;
 
+/**
+ * Waits until the dashboard shows the answer to request number `requests`: each reply names the
+ * customer after the request it answers, so a refresh still in flight cannot land after the test.
+ */
+async function expectRefreshed(requests: number) {
+  await waitFor(() => expect(userDetailsCount()).toBe(requests));
+  expect(await screen.findByText(`Asha ${requests}`)).toBeOnTheScreen();
+}
+
 async function showHome(journey = 7) {
-  fakeBackend.on(...USER_DETAILS, {
-    body: { user: { _id: 'u1', name: 'Asha', user_journey_status: journey } },
-  });
+  fakeBackend.on(...USER_DETAILS, () => ({
+    body: { user: { _id: 'u1', name: `Asha ${userDetailsCount()}`, user_journey_status: journey } },
+  }));
   fakeBackend.on('GET', ENDPOINTS.topVendors, { body: { data: [] } });
   renderScreen(<HomeScreen onLogout={jest.fn()} />);
-  await waitFor(() => expect(userDetailsCount()).toBe(2));
+  await expectRefreshed(2);
 }
 
 const onDashboard = () => screen.getByText('Welcome back');
+
+// Fake timers keep the EMI card's entry frame (a 16 ms timer in React Native's native-animation
+// mock) from landing after a test has ended; waitFor and findBy advance them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   for (const key of Object.keys(mockShown)) delete mockShown[key as ChildRoute];
@@ -68,7 +82,7 @@ describe('the Android back button', () => {
     expect(onDashboard()).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
     // Every arrival at home refreshes.
-    await waitFor(() => expect(userDetailsCount()).toBe(before + 1));
+    await expectRefreshed(before + 1);
   });
 
   it('walks a web page back to More, then home, then out of the app', async () => {
@@ -78,9 +92,11 @@ describe('the Android back button', () => {
     expect(screen.getByText('screen:webview')).toBeOnTheScreen();
     pressSystemBack();
     expect(screen.getByText('screen:more')).toBeOnTheScreen();
+    const before = userDetailsCount();
     pressSystemBack();
     expect(onDashboard()).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
+    await expectRefreshed(before + 1);
     pressSystemBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
@@ -93,8 +109,10 @@ describe('the Android back button', () => {
     expect(screen.getByText('screen:apr')).toBeOnTheScreen();
     pressSystemBack();
     expect(screen.getByText('screen:loanAmount')).toBeOnTheScreen();
+    const before = userDetailsCount();
     pressSystemBack();
     expect(onDashboard()).toBeOnTheScreen();
+    await expectRefreshed(before + 1);
   });
 
   it('on a screen without a back control does what its way out does', async () => {
@@ -109,7 +127,8 @@ describe('the Android back button', () => {
     pressSystemBack();
     expect(onDashboard()).toBeOnTheScreen();
     expect(warn).toHaveBeenCalledWith('order placed, orderid:', undefined);
-    await waitFor(() => expect(userDetailsCount()).toBeGreaterThan(before));
+    // Its own refresh, then the one of every arrival at home.
+    await expectRefreshed(before + 2);
   });
 
   it('asks a screen that listens for itself first', async () => {
@@ -121,8 +140,10 @@ describe('the Android back button', () => {
     expect(own).toHaveBeenCalledTimes(1);
     expect(screen.getByText('screen:pay')).toBeOnTheScreen();
     subscription.remove();
+    const before = userDetailsCount();
     pressSystemBack();
     expect(onDashboard()).toBeOnTheScreen();
+    await expectRefreshed(before + 1);
   });
 
   it('stops listening when the home screen goes away', async () => {

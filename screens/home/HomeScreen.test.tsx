@@ -69,6 +69,11 @@ function userDetailsCount() {
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
+// Fake timers keep the EMI card's entry frame (a 16 ms timer in React Native's native-animation
+// mock) from landing after a test has ended; waitFor and findBy advance them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   for (const key of Object.keys(shown)) delete shown[key as ChildRoute];
   warn.mockClear();
