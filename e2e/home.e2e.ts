@@ -1,8 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, expectLoginScreen, phoneInput, signIn, TEXT } from './support/app';
+import { expectAccessible } from './support/accessibility';
+import {
+  button,
+  expectHomeScreen,
+  expectLoginScreen,
+  phoneInput,
+  signIn,
+  TEXT,
+} from './support/app';
 import { freshMobile, setCustomer } from './support/sandbox';
 import { shot } from './support/shot';
+import { ENCODED_CHAT_TEXT, expectSupportChat } from './support/whatsapp';
 
 const USER_DETAILS_PATH = '/api/v1/users/get-user-details';
 const TOP_VENDORS_PATH = '/api/v1/vendor/top-vendors';
@@ -26,7 +35,13 @@ test.describe('dashboard', () => {
     await expect(page.getByText('EMI CARD', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Services', { exact: true })).toBeVisible();
     await expect(page.getByText('Top Verified Retailers', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'dashboard with the onboarding card');
     await shot(page, testInfo, 'new-customer');
+
+    await test.step('the Chat tab opens the support chat on WhatsApp', async () => {
+      await expectSupportChat(page, () => button(page, 'Chat').tap(), ENCODED_CHAT_TEXT.chatTab);
+      await expectHomeScreen(page);
+    });
   });
 
   test('a customer in a blocked status sees why and can contact support', async ({
@@ -42,7 +57,17 @@ test.describe('dashboard', () => {
       }),
     ).toBeVisible();
     await expect(button(page, /CONTACT SUPPORT/)).toBeVisible();
+    await expectAccessible(page, 'dashboard with the blocked-status card');
     await shot(page, testInfo, 'blocked');
+
+    await test.step('CONTACT SUPPORT opens WhatsApp with the status in the message', async () => {
+      await expectSupportChat(
+        page,
+        () => button(page, /CONTACT SUPPORT/).tap(),
+        ENCODED_CHAT_TEXT.blocked('104'),
+      );
+      await expectHomeScreen(page);
+    });
   });
 
   test('a customer with a limit sees the EMI card typed out and the limit grouped', async ({
@@ -70,6 +95,7 @@ test.describe('dashboard', () => {
         ),
       )
       .toBeGreaterThan(3);
+    await expectAccessible(page, 'dashboard with the EMI card');
     await shot(page, testInfo, 'dashboard');
   });
 
@@ -91,6 +117,33 @@ test.describe('dashboard', () => {
     await button(page, TEXT.signOut).tap();
     await expectLoginScreen(page);
     await expect(phoneInput(page)).toHaveValue('');
+    await expectAccessible(page, 'login screen after sign-out from the header');
     await shot(page, testInfo, 'signed-out-from-header');
+  });
+
+  // Screens not in this build yet still need a title, a way back and the same accessibility.
+  const CHILD_SCREENS = [
+    { control: 'Order Details', title: 'Order Details' },
+    { control: 'Transactions', title: 'Transactions' },
+    { control: 'EMI Details', title: 'EMI Details' },
+    { control: 'Pay', title: 'Pay EMI' },
+    { control: 'More', title: 'More' },
+  ] as const;
+
+  test('the service tiles and tabs open their screens, and Back returns to the dashboard', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, freshMobile());
+    for (const { control, title } of CHILD_SCREENS) {
+      await test.step(`${control} opens "${title}"`, async () => {
+        await button(page, control).tap();
+        await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+        await expect(page.getByText(TEXT.welcome, { exact: true })).toHaveCount(0);
+        await expectAccessible(page, `${title} screen`);
+        await shot(page, testInfo, `child-${control.toLowerCase().replace(/\s+/g, '-')}`);
+        await button(page, 'Back').tap();
+        await expectHomeScreen(page);
+      });
+    }
   });
 });

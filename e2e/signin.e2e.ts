@@ -16,6 +16,7 @@ import {
   TEXT,
   VERIFY_OTP_PATH,
 } from './support/app';
+import { expectAccessible } from './support/accessibility';
 import { freshMobile, readOtp, wrongOtp } from './support/sandbox';
 import { shot } from './support/shot';
 
@@ -65,6 +66,7 @@ test.describe('first start', () => {
     await expectLoginScreen(page);
     await expect(phoneInput(page)).toHaveValue('');
     await expect(otpInput(page)).toHaveCount(0);
+    await expectAccessible(page, 'login phone step');
     await shot(page, testInfo, 'login');
   });
 });
@@ -87,6 +89,7 @@ test.describe('sign-in problems', () => {
     await expect(otpInput(page)).toHaveCount(0);
     await expect(button(page, TEXT.sendOtp)).toBeVisible();
     expect(sendCalls).toEqual([]);
+    await expectAccessible(page, 'login phone step with an error');
     await shot(page, testInfo, 'short-phone');
   });
 
@@ -111,6 +114,7 @@ test.describe('sign-in problems', () => {
     // It counts down: the next second's label shows up.
     await expect(button(page, `Resend OTP in ${secondsLeft - 1}s`)).toBeVisible();
     await expect(button(page, TEXT.changePhone)).toBeVisible();
+    await expectAccessible(page, 'OTP step with the info line');
 
     await otpInput(page).fill(wrongOtp(await readOtp(mobile)));
     const verifyReply = page.waitForResponse(
@@ -130,6 +134,7 @@ test.describe('sign-in problems', () => {
     await expect(otpInput(page)).toBeVisible();
     await expect(button(page, TEXT.verify)).toBeVisible();
     await expect(page.getByText(TEXT.welcome, { exact: true })).toHaveCount(0);
+    await expectAccessible(page, 'OTP step with an error');
     await shot(page, testInfo, 'wrong-otp');
   });
 
@@ -179,6 +184,7 @@ test.describe('signed-in session', () => {
       await expect(phoneInput(page)).toHaveValue('');
       await expect(page.getByText(TEXT.welcome, { exact: true })).toHaveCount(0);
       expect(await screensShown(page)).toEqual(['home', 'login']);
+      await expectAccessible(page, 'login screen after sign-out');
       await shot(page, testInfo, 'signed-out');
     });
   });

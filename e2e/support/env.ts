@@ -28,6 +28,11 @@ export const E2E_PORT = readPort(process.env.E2E_PORT);
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const API_BASE_URL = ORIGIN;
 export const WEBSITE_BASE_URL = `${ORIGIN}/site`;
+/**
+ * The build reads the support number from the same variable; without it the app uses its sandbox
+ * default, repeated here because app/settings.ts needs React Native's globals.
+ */
+export const SUPPORT_WHATSAPP = process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP?.trim() || '919000000000';
 
 /** CHROMIUM_PATH when set, else `chromium` or `chromium-browser` found on PATH. */
 export function findChromium(): string {
