@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { DatabaseProblem, checkWritable, databaseProblem } from './dbProblem';
 import { seedVendors } from './seed';
 
 export type Db = Database.Database;
@@ -97,22 +98,46 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
   },
 ];
 
-/** Opens (creating when needed) the sandbox database and applies pending migrations. */
+/**
+ * Opens (creating when needed) the sandbox database and applies pending migrations. A file
+ * that is not a usable database (not SQLite, damaged, read-only, a folder, from a newer
+ * sandbox) gives a DatabaseProblem with a clear reason, here and not at the first write.
+ */
 export function openDb(dbFile: string): Db {
-  if (dbFile !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
-  const db = new Database(dbFile);
-  if (dbFile !== ':memory:') db.pragma('journal_mode = WAL');
+  if (dbFile === ':memory:') return prepare(new Database(dbFile), dbFile);
+  fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
+  checkWritable(dbFile);
+  let db: Db | undefined;
+  try {
+    db = new Database(dbFile);
+    db.pragma('journal_mode = WAL');
+    const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+    const first = problems[0]?.quick_check ?? 'ok';
+    if (first !== 'ok') throw new DatabaseProblem(dbFile, `it is damaged (${first})`);
+    // A write that leaves nothing behind: a read-only file or disk shows itself now.
+    db.transaction(() =>
+      db?.exec('CREATE TABLE write_check (x); DROP TABLE write_check;'),
+    ).immediate();
+    return prepare(db, dbFile);
+  } catch (error) {
+    db?.close();
+    throw databaseProblem(dbFile, error);
+  }
+}
+
+function prepare(db: Db, dbFile: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  migrate(db, dbFile);
   return db;
 }
 
-function migrate(db: Db): void {
+function migrate(db: Db, dbFile: string): void {
   const current = Number(db.pragma('user_version', { simple: true }));
   if (current > MIGRATIONS.length) {
-    throw new Error(
-      `The sandbox database was written by a newer version (schema ${current}); delete it or use another SANDBOX_DB.`,
+    throw new DatabaseProblem(
+      dbFile,
+      `it was written by a newer version of the sandbox (schema ${current}, this one knows ${MIGRATIONS.length})`,
     );
   }
   for (let version = current; version < MIGRATIONS.length; version++) {

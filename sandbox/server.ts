@@ -63,15 +63,14 @@ export type SandboxOptions = {
 
 /** Node's time-outs, which Fastify leaves off: without them a stalled upload is held forever. */
 function timeouts(requestTimeoutMs: number): Partial<FastifyHttpOptions<http.Server>> {
+  // Node checks the request and head time-outs only this often (every 30 s unless told).
+  const checkEveryMs = Math.max(50, Math.min(1_000, requestTimeoutMs / 4));
   return {
     requestTimeout: requestTimeoutMs,
-    connectionTimeout: requestTimeoutMs,
+    // A little later than the request time-out, so a stalled request gets its 408 first.
+    connectionTimeout: requestTimeoutMs + 3 * checkEveryMs,
     keepAliveTimeout: Math.min(5_000, requestTimeoutMs),
-    http: {
-      headersTimeout: requestTimeoutMs,
-      // Node checks the two time-outs above only this often (30 s unless told).
-      connectionsCheckingInterval: Math.max(50, Math.min(1_000, requestTimeoutMs / 4)),
-    },
+    http: { headersTimeout: requestTimeoutMs, connectionsCheckingInterval: checkEveryMs },
   };
 }
 
