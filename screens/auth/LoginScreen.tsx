@@ -16,6 +16,7 @@ import { sendOtp, verifyOtp } from '../../api/auth';
 import { BRAND_COLOR, COLORS, FONTS } from '../../app/theme';
 import { errorMessage } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMounted';
+import { ErrorLine, InfoLine } from '../../ui/MessageLine';
 import { LoginButton } from './LoginButton';
 
 const RESEND_WAIT_SECONDS = 60;
@@ -224,13 +225,9 @@ export function LoginScreen({ onLoginSuccess }: Props) {
         )}
 
         {/* Room for the info or error line is kept, so the form does not move when one shows. */}
-        <View style={styles.messages} aria-live="polite">
-          {info !== '' && <Text style={styles.info}>{info}</Text>}
-          {error !== '' && (
-            <Text style={styles.error} accessibilityRole="alert">
-              {error}
-            </Text>
-          )}
+        <View style={styles.messages}>
+          <InfoLine text={info} surface="brand" style={styles.message} />
+          <ErrorLine text={error} surface="brand" style={styles.message} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -288,14 +285,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   messages: { minHeight: 64, marginTop: 18 },
-  info: {
-    color: COLORS.infoOnBrand,
-    textAlign: 'center',
-    fontFamily: FONTS.medium,
-  },
-  error: {
-    color: COLORS.errorOnBrand,
-    textAlign: 'center',
-    fontFamily: FONTS.medium,
-  },
+  message: { marginTop: 0 },
 });

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../app/theme';
+import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../../app/theme';
 import { blockedStatusMessage } from '../../../lib/support';
 import { Icon } from '../../../ui/Icon';
 import { openSupportChat } from './openSupportChat';
 import { BLOCKED_TEXTS, type BlockedStatus } from './statusCards';
-import { DASHBOARD_COLORS, RADIUS, SPACE, softShadow } from './theme';
+import { DASHBOARD_COLORS } from './theme';
 
 type Props = { status: BlockedStatus };
 

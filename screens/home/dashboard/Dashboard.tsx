@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Retailer } from '../../../api/vendors';
-import { COLORS, FONTS } from '../../../app/theme';
+import { COLORS, FONTS, SPACE } from '../../../app/theme';
 import { useCompact } from '../../../ui/useCompact';
 import type { Route } from '../routes';
 import { BlockedStatusCard } from './BlockedStatusCard';
@@ -14,7 +14,6 @@ import { RetailerGrid } from './RetailerGrid';
 import { ServicesCard } from './ServicesCard';
 import { chooseStatusCard } from './statusCards';
 import { SCAN_RAISE, TAB_BAR_HEIGHT, TabBar } from './TabBar';
-import { SPACE } from './theme';
 
 export type DashboardProps = {
   userName: string;

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS, SPACE } from '../../../app/theme';
 import { Icon } from '../../../ui/Icon';
-import { SPACE } from './theme';
 
 type Props = { userName: string; onLogout: () => void };
 

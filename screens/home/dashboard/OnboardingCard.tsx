@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../../app/theme';
 import { devWarn } from '../../../lib/devLog';
 import { useMountedRef } from '../../../lib/useMounted';
 import { getKycSession, type KycSession } from '../../../storage/session';
 import { Icon } from '../../../ui/Icon';
 import type { Route } from '../routes';
 import { ONBOARDING_ROUTE, type OnboardingStatus } from './statusCards';
-import { DASHBOARD_COLORS, RADIUS, SPACE, deepCard, softShadow } from './theme';
+import { DASHBOARD_COLORS, deepCard } from './theme';
 
 type Props = {
   status: OnboardingStatus;

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SPACE } from '../../../app/theme';
+
 import type { Retailer } from '../../../api/vendors';
 import { retailerKeys } from './retailerFields';
 import { RetailerTile } from './RetailerTile';
-import { SPACE } from './theme';
 
 const PER_ROW = 3;
 /** Tiles drawn in one frame: a long list is drawn a few rows per frame, never in one long task. */

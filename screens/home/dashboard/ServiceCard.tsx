@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../app/theme';
+import { COLORS, FONTS, RADIUS, SPACE } from '../../../app/theme';
 import { FitText } from '../../../ui/FitText';
 import { Icon, type IoniconName } from '../../../ui/Icon';
-import { RADIUS, SPACE } from './theme';
 
 type Props = {
   icon: IoniconName;

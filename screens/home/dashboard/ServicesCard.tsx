@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../../app/theme';
 import type { Route } from '../routes';
 import type { IoniconName } from '../../../ui/Icon';
 import { useCompact } from '../../../ui/useCompact';
 import { ServiceCard } from './ServiceCard';
-import { RADIUS, SPACE, softShadow } from './theme';
 
 type Service = {
   icon: IoniconName;

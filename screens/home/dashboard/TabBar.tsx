@@ -1,13 +1,12 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS } from '../../../app/theme';
+import { BRAND_COLOR, COLORS, SPACE } from '../../../app/theme';
 import { SUPPORT_CHAT_MESSAGE } from '../../../lib/support';
 import { Icon } from '../../../ui/Icon';
 import type { Route } from '../routes';
 import { openSupportChat } from './openSupportChat';
 import { TabButton } from './TabButton';
-import { SPACE } from './theme';
 
 export const TAB_BAR_HEIGHT = 64;
 const SCAN_SIZE = 58;
