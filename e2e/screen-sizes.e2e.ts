@@ -92,19 +92,9 @@ for (const size of SIZES) {
       await button(page, TEXT.verify).tap();
       await expectHomeScreen(page, 5_000);
       await expect(page.getByText(CARD_NUMBER, { exact: true })).toBeVisible();
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () =>
-              [...document.images].filter((image) => image.complete && image.naturalWidth > 0)
-                .length,
-          ),
-        )
-        .toBeGreaterThan(3);
-      await shot(page, testInfo, `dashboard-${size.width}`);
-      await expectAccessible(page, `dashboard at ${size.width} px`);
+      const tiles = page.getByTestId('retailer-tile');
+      await expect(tiles.first()).toBeVisible();
       expect.soft(await sidewaysOverflow(page), 'dashboard wider than the window').toBe(0);
-
       const cardNumber = await textFit(page.getByTestId('emi-card'), CARD_NUMBER);
       expect.soft(cardNumber, 'card number on one line, whole').toEqual({
         lines: 1,
@@ -117,7 +107,6 @@ for (const size of SIZES) {
         expect.soft(fit.clipped, `"${label}": cut off`).toBe(false);
       }
 
-      const tiles = page.getByTestId('retailer-tile');
       await expectCentredColumn(
         page,
         'dashboard content',
@@ -128,6 +117,20 @@ for (const size of SIZES) {
           tiles,
         ]),
       );
+
+      // Retailer pictures come from the sandbox; wait for them before measuring and the picture.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              [...document.images].filter((image) => image.complete && image.naturalWidth > 0)
+                .length,
+          ),
+        )
+        .toBeGreaterThan(3);
+      await shot(page, testInfo, `dashboard-${size.width}`);
+      await expectAccessible(page, `dashboard at ${size.width} px`);
+
       const pictures = await pictureFits(tiles);
       expect(pictures.length, 'retailer pictures measured').toBeGreaterThan(3);
       const distorted = pictures

@@ -141,9 +141,13 @@ function readStructure(): Structure {
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement;
-    if (parent && PRIVATE_USE.test(node.textContent ?? '') && !hidden(parent)) {
+    const glyph = PRIVATE_USE.exec(node.textContent ?? '');
+    if (parent && glyph && !hidden(parent)) {
+      const codePoint = `U+${(glyph[0].codePointAt(0) ?? 0).toString(16).toUpperCase()}`;
       const control = parent.closest('button, [role="button"], [role="link"], a[href]');
-      glyphs.push(`icon glyph in ${control ? describe(control) : describe(parent)}`);
+      const area = parent.closest('[data-testid]')?.getAttribute('data-testid');
+      const where = control ? describe(control) : `a <${parent.tagName.toLowerCase()}>`;
+      glyphs.push(`icon glyph ${codePoint} in ${where}${area ? ` inside testID ${area}` : ''}`);
     }
   }
 
