@@ -16,7 +16,7 @@ import { Dashboard } from './dashboard/Dashboard';
 import { ROUTE_SCREENS } from './routeScreens';
 import type { Route } from './routes';
 import { useHomeData } from './useHomeData';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack } from '../../lib/useSystemBack';
 
 type Props = { onLogout: () => void };
 
