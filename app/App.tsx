@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,12 +6,12 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { clearSession, hasSession } from '../storage/session';
 import { AppFrame } from './AppFrame';
-import { FONT_FILES } from './fonts';
+import { useAppFonts } from './fonts';
 import { SplashScreen } from './SplashScreen';
 import { BRAND_COLOR } from './theme';
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsReady = useAppFonts();
   const [splashShowing, setSplashShowing] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
 
@@ -40,7 +39,7 @@ export default function App() {
   const handleLoginSuccess = useCallback(() => setSignedIn(true), []);
 
   // Fonts load before the first screen draws; a font that fails to load falls back to the system.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!fontsReady) return <View style={styles.blank} />;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -2,6 +2,9 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFonts } from 'expo-font';
 
 import { FONTS } from './theme';
 
@@ -10,4 +13,13 @@ export const FONT_FILES = {
   [FONTS.medium]: Montserrat_500Medium,
   [FONTS.semiBold]: Montserrat_600SemiBold,
   [FONTS.bold]: Montserrat_700Bold,
+  // The icon fonts load with the text faces, so the first screen draws its icons at once.
+  ...Ionicons.font,
+  ...Feather.font,
 };
+
+/** True once the fonts are loaded, or have failed to (the system font stands in). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(FONT_FILES);
+  return loaded || error !== null;
+}

@@ -75,27 +75,18 @@ async function buildWebApp(): Promise<void> {
     return;
   }
   console.log(`[e2e] building the web app into ${WEB_DIR} (log: ${BUILD_LOG})`);
+  // The same build as npm start, pointed at this run's sandbox whatever the caller's environment.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
     EXPO_PUBLIC_API_BASE_URL: API_BASE_URL,
     EXPO_PUBLIC_WEBSITE_BASE_URL: WEBSITE_BASE_URL,
   };
-  // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value, so a cached
-  // build could keep an older API base URL.
-  const args = [
-    'expo',
-    'export',
-    '-p',
-    'web',
-    '--output-dir',
-    path.relative(REPO_ROOT, WEB_DIR),
-    '--clear',
-  ];
-  const code = await runToLog('npx', args, env, BUILD_LOG);
+  const args = ['--import', 'tsx', path.join('scripts', 'buildWeb.ts'), WEB_DIR];
+  const started = Date.now();
+  const code = await runToLog(process.execPath, args, env, BUILD_LOG);
   if (code !== 0) throw new Error(`The web build failed (exit ${code}):\n${tail(BUILD_LOG)}`);
   checkBundleTargetsSandbox();
+  console.log(`[e2e] web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 function portAnswers(port: number): Promise<boolean> {

@@ -1,0 +1,126 @@
+/*
+ * The web build of the app, for the sandbox or for a real host:
+ *
+ *   node --import tsx scripts/buildWeb.ts [OUT_DIR]
+ *
+ * builds against the origin the sandbox serves with the same SANDBOX_* settings (or against
+ * EXPO_PUBLIC_API_BASE_URL / EXPO_PUBLIC_WEBSITE_BASE_URL when given), then adds subset WOFF2 fonts
+ * declared in index.html, precompressed .br/.gz copies and build-info.json.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../sandbox/settings';
+import { buildTarget, type BuildInfo, type BuildTarget } from './buildTarget';
+import { precompress } from './precompress';
+import { addFontTags, writeWebFonts, type WebFont } from './webFonts';
+
+export const BUILD_INFO_FILE = 'build-info.json';
+
+function log(line: string): void {
+  console.log(`[build] ${line}`);
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** Expo deletes the output folder first: refuse one that holds anything but an earlier export. */
+function checkOutDir(outDir: string): void {
+  if (!fs.existsSync(outDir)) return;
+  const entries = fs.readdirSync(outDir);
+  if (entries.length > 0 && !entries.includes('index.html')) {
+    throw new Error(
+      `${outDir} is not empty and holds no earlier web build; refusing to replace it`,
+    );
+  }
+}
+
+function expoExport(target: BuildTarget): Promise<void> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_BASE_URL: target.apiBaseUrl,
+    EXPO_PUBLIC_WEBSITE_BASE_URL: target.websiteBaseUrl,
+  };
+  // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value, so a cached
+  // build could keep an older API base URL.
+  const args = ['export', '-p', 'web', '--output-dir', target.outDir, '--clear'];
+  const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [cli, ...args], {
+      cwd: REPO_ROOT,
+      env,
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** The web app draws text from the WOFF2 subsets only; a TTF face in the export is a regression. */
+function checkNoTextTtf(outDir: string): void {
+  const ttfs = filesUnder(outDir).filter((file) => /montserrat[^/]*\.ttf$/i.test(file));
+  if (ttfs.length > 0) {
+    throw new Error(
+      `The web export still holds Montserrat TTF files:\n${ttfs.map((f) => path.relative(outDir, f)).join('\n')}`,
+    );
+  }
+}
+
+function reportFonts(fonts: readonly WebFont[]): void {
+  for (const font of fonts) {
+    log(`font ${font.family}: ${kb(font.sourceBytes)} TTF -> ${kb(font.bytes)} WOFF2 subset`);
+  }
+  const before = fonts.reduce((sum, font) => sum + font.sourceBytes, 0);
+  const after = fonts.reduce((sum, font) => sum + font.bytes, 0);
+  log(`fonts: ${kb(before)} -> ${kb(after)}`);
+}
+
+export async function buildWeb(target: BuildTarget): Promise<void> {
+  const started = Date.now();
+  checkOutDir(target.outDir);
+  log(`API ${target.apiBaseUrl}, web site ${target.websiteBaseUrl}, into ${target.outDir}`);
+  await expoExport(target);
+  checkNoTextTtf(target.outDir);
+
+  const fonts = await writeWebFonts(target.outDir, REPO_ROOT);
+  reportFonts(fonts);
+  const indexFile = path.join(target.outDir, 'index.html');
+  fs.writeFileSync(indexFile, addFontTags(fs.readFileSync(indexFile, 'utf8'), fonts));
+
+  const info: BuildInfo = { apiBaseUrl: target.apiBaseUrl, websiteBaseUrl: target.websiteBaseUrl };
+  fs.writeFileSync(path.join(target.outDir, BUILD_INFO_FILE), `${JSON.stringify(info)}\n`);
+
+  const compressed = await precompress(target.outDir);
+  for (const entry of compressed.filter((c) => c.file.endsWith('.js'))) {
+    log(
+      `${entry.file}: ${kb(entry.bytes)}, gzip ${entry.gzip === null ? '-' : kb(entry.gzip)}, brotli ${entry.brotli === null ? '-' : kb(entry.brotli)}`,
+    );
+  }
+  log(
+    `precompressed ${compressed.length} files; done in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+}
+
+if (require.main === module) {
+  // A wrong SANDBOX_* setting ends the build with its message, like a failed export.
+  Promise.resolve()
+    .then(() => buildWeb(buildTarget(process.env, process.argv.slice(2))))
+    .catch((error: unknown) => {
+      console.error(`[build] ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    });
+}
