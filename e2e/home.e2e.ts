@@ -136,7 +136,8 @@ test.describe('dashboard', () => {
     await signIn(page, freshMobile());
     for (const { control, title } of CHILD_SCREENS) {
       await test.step(`${control} opens "${title}"`, async () => {
-        await button(page, control).tap();
+        // A service tile's name is its label and its description.
+        await button(page, new RegExp(`^${control}(, |$)`)).tap();
         await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
         await expect(page.getByText(TEXT.welcome, { exact: true })).toHaveCount(0);
         await expectAccessible(page, `${title} screen`);

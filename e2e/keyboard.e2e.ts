@@ -16,9 +16,9 @@ import { shot } from './support/shot';
 const DASHBOARD_TAB_ORDER: (string | RegExp)[] = [
   TEXT.signOut,
   /Unlock Your Buying Limit/,
-  'Order Details',
-  'Transactions',
-  'EMI Details',
+  /^Order Details, /,
+  /^Transactions, /,
+  /^EMI Details, /,
   'Home',
   'Pay',
   'Scan vendor QR',

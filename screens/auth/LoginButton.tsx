@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  dimmed: { opacity: 0.7 },
+  // Paler, while the label keeps 4.5:1 against it: the button stays pressable when dimmed.
+  dimmed: { backgroundColor: '#c5cfee' },
   pressed: { opacity: 0.8 },
   label: { color: BRAND_COLOR, fontFamily: FONTS.bold, fontSize: 16, letterSpacing: 1 },
 });

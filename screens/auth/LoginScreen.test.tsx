@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import { COLORS } from '../../app/theme';
 
 import { ENDPOINTS } from '../../api/client';
 import { getToken } from '../../storage/session';
@@ -27,8 +29,8 @@ async function reachOtpStep(reply = sentReply) {
 }
 
 function isDimmed(name: string) {
-  const flat = [screen.getByRole('button', { name }).props.style].flat(3);
-  return flat.some((style) => style && style.opacity !== undefined && style.opacity < 1);
+  const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+  return style.backgroundColor !== COLORS.white;
 }
 
 afterEach(() => jest.useRealTimers());

@@ -158,7 +158,7 @@ export function LoginScreen({ onLoginSuccess }: Props) {
           <View style={styles.badge}>
             <Text style={styles.badgeLetter}>Z</Text>
           </View>
-          <Text style={styles.appName} accessibilityRole="header">
+          <Text style={styles.appName} accessibilityRole="header" aria-level={1}>
             Zorvan Pay
           </Text>
           <Text style={styles.subtitle}>Login with your phone number</Text>

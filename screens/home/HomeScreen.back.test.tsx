@@ -67,10 +67,10 @@ describe('the Android back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, string]>([
-    ['Order Details', 'orders'],
-    ['Transactions', 'transactions'],
-    ['EMI Details', 'emi'],
+  it.each<[string | RegExp, string]>([
+    [/^Order Details, /, 'orders'],
+    [/^Transactions, /, 'transactions'],
+    [/^EMI Details, /, 'emi'],
     ['Pay', 'pay'],
     ['More', 'more'],
   ])('on the screen behind "%s" returns home, as its back control does', async (control, route) => {

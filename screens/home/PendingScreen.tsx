@@ -19,5 +19,5 @@ export function PendingScreen({ title, onBack }: Props) {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
-  note: { ...TEXT.body, marginTop: SPACE.md, color: COLORS.textMuted, textAlign: 'center' },
+  note: { ...TEXT.body, marginTop: SPACE.md, color: COLORS.textSecondary, textAlign: 'center' },
 });

@@ -212,9 +212,9 @@ describe('header, services and tab bar', () => {
   });
 
   it.each([
-    ['Order Details', 'orders'],
-    ['Transactions', 'transactions'],
-    ['EMI Details', 'emi'],
+    [/^Order Details, /, 'orders'],
+    [/^Transactions, /, 'transactions'],
+    [/^EMI Details, /, 'emi'],
     ['Pay', 'pay'],
     ['Scan vendor QR', 'scan'],
     ['More', 'more'],

@@ -17,6 +17,7 @@ function RetailerTileView({ retailer }: Props) {
     // tab stop, and a screen reader reads its texts.
     <Pressable
       focusable={false}
+      tabIndex={-1}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID="retailer-tile"
     >

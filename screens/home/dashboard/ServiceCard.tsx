@@ -19,8 +19,8 @@ export function ServiceCard({ icon, label, desc, tint, bg, compact = false, onPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={desc}
+      // The name holds both visible texts, so what a screen reader says matches what is shown.
+      accessibilityLabel={`${label}, ${desc}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
