@@ -10,7 +10,7 @@ export type Db = Database.Database;
  * Schema changes, applied in order. The database's `user_version` records how
  * many have run, so an existing file is brought up to date on open.
  */
-const MIGRATIONS: readonly ((db: Db) => void)[] = [
+export const MIGRATIONS: readonly ((db: Db) => void)[] = [
   (db) => {
     db.exec(`
       CREATE TABLE customers (

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { MIGRATIONS } from '../db';
 import { buildApp } from '../server';
 import { NO_WEB_DIR, bearer, makeSandbox, type TestSandbox } from './helpers';
 
@@ -116,9 +117,10 @@ describe('a database from before', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvan-mobile-'));
     const dbFile = path.join(dir, 'sandbox.db');
     try {
-      await (await buildApp({ dbFile, webDir: NO_WEB_DIR })).close();
-      // Step back to the first schema with customers the older sandbox would have made.
+      // A database as the first schema left it, with customers the older sandbox would have made.
       const old = new Database(dbFile);
+      MIGRATIONS[0](old);
+      old.pragma('user_version = 1');
       const add = old.prepare("INSERT INTO customers (id, mobile, created_at) VALUES (?, ?, '')");
       for (const [id, mobile] of [
         ['a', `91${TEN}`],
@@ -127,7 +129,6 @@ describe('a database from before', () => {
         ['d', '919000000001'],
       ])
         add.run(id, mobile);
-      old.pragma('user_version = 1');
       old.close();
 
       const lines: string[] = [];
