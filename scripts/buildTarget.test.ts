@@ -1,6 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { DEFAULT_WEB_DIR } from '../sandbox/settings';
+import { DEFAULT_WEB_DIR, REPO_ROOT } from '../sandbox/settings';
 import { buildTarget } from './buildTarget';
 
 /** An environment holding only the given variables. */
@@ -78,4 +79,16 @@ describe('buildTarget', () => {
       expect(() => buildTarget(envOf({ SANDBOX_PORT: port }))).toThrow(/SANDBOX_PORT/);
     },
   );
+});
+
+describe('the build script', () => {
+  // It runs in plain Node: a module it reads that pulls in React Native breaks npm start.
+  it('loads in Node without the app runtime', () => {
+    const loaded = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', '-e', "require('./scripts/buildWeb.ts'); console.log('loaded')"],
+      { cwd: REPO_ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    expect(loaded.trim()).toBe('loaded');
+  });
 });

@@ -22,8 +22,8 @@ function log(line: string): void {
   console.log(`[build] ${line}`);
 }
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
+function size(bytes: number): string {
+  return `${bytes.toLocaleString('en-US')} B`;
 }
 
 /** Expo deletes the output folder first: refuse one that holds anything but an earlier export. */
@@ -82,11 +82,11 @@ function checkNoTextTtf(outDir: string): void {
 
 function reportFonts(fonts: readonly WebFont[]): void {
   for (const font of fonts) {
-    log(`font ${font.family}: ${kb(font.sourceBytes)} TTF -> ${kb(font.bytes)} WOFF2 subset`);
+    log(`font ${font.family}: ${size(font.sourceBytes)} TTF -> ${size(font.bytes)} WOFF2 subset`);
   }
   const before = fonts.reduce((sum, font) => sum + font.sourceBytes, 0);
   const after = fonts.reduce((sum, font) => sum + font.bytes, 0);
-  log(`fonts: ${kb(before)} -> ${kb(after)}`);
+  log(`fonts: ${size(before)} -> ${size(after)}`);
 }
 
 export async function buildWeb(target: BuildTarget): Promise<void> {
@@ -107,7 +107,7 @@ export async function buildWeb(target: BuildTarget): Promise<void> {
   const compressed = await precompress(target.outDir);
   for (const entry of compressed.filter((c) => c.file.endsWith('.js'))) {
     log(
-      `${entry.file}: ${kb(entry.bytes)}, gzip ${entry.gzip === null ? '-' : kb(entry.gzip)}, brotli ${entry.brotli === null ? '-' : kb(entry.brotli)}`,
+      `${entry.file}: ${size(entry.bytes)}, gzip ${entry.gzip === null ? '-' : size(entry.gzip)}, brotli ${entry.brotli === null ? '-' : size(entry.brotli)}`,
     );
   }
   log(

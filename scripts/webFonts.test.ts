@@ -8,7 +8,14 @@ import { ICON_FONT_FAMILIES, USED_FEATHER, USED_IONICONS } from '../app/icons';
 import { FONTS } from '../app/theme';
 import { isRecord } from '../lib/readers';
 import { REPO_ROOT } from '../sandbox/settings';
-import { addFontTags, glyphText, textCharacters, writeWebFonts, type WebFont } from './webFonts';
+import {
+  addFontTags,
+  glyphText,
+  TEXT_FACES,
+  textCharacters,
+  writeWebFonts,
+  type WebFont,
+} from './webFonts';
 
 const GLYPHS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
 const ioniconsMap: unknown = JSON.parse(
@@ -124,6 +131,12 @@ describe('addFontTags', () => {
 
   it('refuses a page without a head', () => {
     expect(() => addFontTags('<html><body></body></html>', [font])).toThrow(/<\/head>/);
+  });
+});
+
+describe('TEXT_FACES', () => {
+  it('names the families of the theme, in its order', () => {
+    expect(TEXT_FACES.map((face) => face.family)).toEqual(Object.values(FONTS));
   });
 });
 

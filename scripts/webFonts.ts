@@ -4,18 +4,21 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { ICON_FONT_FAMILIES, USED_ICONS, type IconSet } from '../app/icons';
-import { FONTS } from '../app/theme';
 import { isRecord } from '../lib/readers';
 
 /** Where the fonts go inside the export: the sandbox serves /assets/ with a one-year immutable cache. */
 export const FONT_DIR = path.join('assets', 'fonts');
 
 const MONTSERRAT = '@expo-google-fonts/montserrat';
-const TEXT_FACES: readonly { family: string; source: string }[] = [
-  { family: FONTS.regular, source: `${MONTSERRAT}/400Regular/Montserrat_400Regular.ttf` },
-  { family: FONTS.medium, source: `${MONTSERRAT}/500Medium/Montserrat_500Medium.ttf` },
-  { family: FONTS.semiBold, source: `${MONTSERRAT}/600SemiBold/Montserrat_600SemiBold.ttf` },
-  { family: FONTS.bold, source: `${MONTSERRAT}/700Bold/Montserrat_700Bold.ttf` },
+/**
+ * The families of FONTS in app/theme.ts (a test keeps them equal): the theme module needs React
+ * Native, which this Node script cannot load.
+ */
+export const TEXT_FACES: readonly { family: string; source: string }[] = [
+  { family: 'Montserrat-Regular', source: `${MONTSERRAT}/400Regular/Montserrat_400Regular.ttf` },
+  { family: 'Montserrat-Medium', source: `${MONTSERRAT}/500Medium/Montserrat_500Medium.ttf` },
+  { family: 'Montserrat-SemiBold', source: `${MONTSERRAT}/600SemiBold/Montserrat_600SemiBold.ttf` },
+  { family: 'Montserrat-Bold', source: `${MONTSERRAT}/700Bold/Montserrat_700Bold.ttf` },
 ];
 
 const VECTOR_ICONS = '@expo/vector-icons/build/vendor/react-native-vector-icons';
