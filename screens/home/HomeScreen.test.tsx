@@ -91,14 +91,19 @@ describe('first show', () => {
 
   it('greets from the saved record before the backend answers, then from the reply', async () => {
     await saveSession('tok', { mobile: '9000000001' });
-    let answer: (reply: FakeReply) => void = () => undefined;
-    serveUser(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    // Both requests of the first show are held; each one left unanswered would keep its head
+    // time-out running after the file.
+    const held: ((reply: FakeReply) => void)[] = [];
+    serveUser(() => new Promise<FakeReply>((resolve) => held.push(resolve)));
     renderScreen(<HomeScreen onLogout={jest.fn()} />);
     // The greeting and the card holder.
     await waitFor(() => expect(screen.getAllByText('9000000001')).toHaveLength(2));
-    await act(async () =>
-      answer({ body: { user: user({ aadharData: { fullname: 'Asha K Rao' } }) } }),
-    );
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => {
+      for (const answer of held) {
+        answer({ body: { user: user({ aadharData: { fullname: 'Asha K Rao' } }) } });
+      }
+    });
     expect(await screen.findByText('Asha K Rao')).toBeOnTheScreen();
     expect(screen.getByText('ASHA K RAO')).toBeOnTheScreen();
   });
