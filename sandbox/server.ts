@@ -12,6 +12,12 @@ import { openDb } from './db';
 import { registerErrorHandler } from './errorHandler';
 import { registerRateLimit, resolveOtpRateLimits, type OtpRateLimitOptions } from './rateLimit';
 import { authRoutes } from './routes/auth';
+import { checkoutRoutes } from './routes/checkout';
+import { consentRoutes } from './routes/consent';
+import { digioRoutes } from './routes/digio';
+import { feeRoutes } from './routes/fee';
+import { kycRoutes } from './routes/kyc';
+import { limitRoutes } from './routes/limit';
 import { sandboxOnlyRoutes } from './routes/sandboxOnly';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
@@ -121,6 +127,10 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
         signedIn.addHook('onRequest', requireToken(ctx));
         await signedIn.register(userRoutes, { ctx });
         await signedIn.register(vendorRoutes, { ctx });
+        await signedIn.register(consentRoutes, { ctx });
+        await signedIn.register(feeRoutes, { ctx });
+        await signedIn.register(kycRoutes, { ctx });
+        await signedIn.register(limitRoutes, { ctx });
       });
     },
     { prefix: '/api/v1' },
@@ -128,6 +138,8 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
   await app.register(sandboxOnlyRoutes, { ctx, prefix: '/sandbox' });
   await app.register(vendorImageRoutes, { ctx });
   await app.register(siteRoutes, { prefix: '/site' });
+  await app.register(checkoutRoutes, { ctx });
+  await app.register(digioRoutes, { ctx });
   await registerWebApp(app, options.webDir ?? DEFAULT_WEB_DIR);
 
   return app;

@@ -5,6 +5,7 @@ import { HttpError } from '../errors';
 import { isLoopbackHost, isLoopbackOriginHeader } from '../loopback';
 import { liveOtp } from '../otp';
 import { mobileOf } from '../validate';
+import { onboardingHelperRoutes } from './onboardingHelpers';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -40,6 +41,8 @@ export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
     if (!otp) throw new HttpError(404, `No live OTP for ${mobile}`);
     return { mobile, otp: otp.code, expiresAt: new Date(otp.expiresAt).toISOString() };
   });
+
+  await app.register(onboardingHelperRoutes, { ctx });
 
   app.post<{ Params: { mobile: string } }>('/customers/:mobile', async (request) => {
     const mobile = mobileOf(request.params.mobile);
