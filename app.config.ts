@@ -7,6 +7,9 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.RECORD_AUDIO',
+  // expo-screen-capture declares these for screenshot listeners, which the app does not use.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -32,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: false }],
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
     ['./plugins/withMainActivity', { componentName: 'ZorvanPay' }],
     './plugins/withReleaseSigning',
     './plugins/withNoCleartextTraffic',

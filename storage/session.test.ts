@@ -12,6 +12,9 @@ import {
   saveUser,
   SECURE_TOKEN_KEY,
   STORAGE_KEYS,
+  DEVICE_ID_KEY,
+  getStoredDeviceId,
+  saveDeviceId,
 } from './session';
 
 const user = { _id: 'u1', name: 'Asha', user_journey_status: 1 };
@@ -162,5 +165,26 @@ describe('clearSession', () => {
     expect(secureItems.size).toBe(0);
     expect(await hasSession()).toBe(false);
     expect(await getKycSession()).toBeNull();
+  });
+});
+
+describe('device id', () => {
+  it('is null until saved, then read back', async () => {
+    expect(await getStoredDeviceId()).toBeNull();
+    await saveDeviceId('a1b2');
+    expect(await getStoredDeviceId()).toBe('a1b2');
+    expect(await AsyncStorage.getItem(DEVICE_ID_KEY)).toBe('a1b2');
+  });
+
+  it('treats an empty stored id as none', async () => {
+    await AsyncStorage.setItem(DEVICE_ID_KEY, '');
+    expect(await getStoredDeviceId()).toBeNull();
+  });
+
+  it('outlives sign-out', async () => {
+    await saveDeviceId('a1b2');
+    await saveSession('tok', user);
+    await clearSession();
+    expect(await getStoredDeviceId()).toBe('a1b2');
   });
 });

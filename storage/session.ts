@@ -9,6 +9,12 @@ export const STORAGE_KEYS = {
   kycCode: '@zorvanpay/kyc_code',
 } as const;
 
+/**
+ * The web app's own device id (Android has a system one). It identifies the browser, not the
+ * customer, so sign-out keeps it.
+ */
+export const DEVICE_ID_KEY = '@zorvanpay/device_id';
+
 /** Secure-store keys allow only letters, digits, ".", "-" and "_". */
 export const SECURE_TOKEN_KEY = 'zorvanpay.auth_token';
 
@@ -114,4 +120,14 @@ export async function getKycSession(): Promise<KycSession | null> {
   if (kid === null || kid === '') return null;
   const code = stored.get(STORAGE_KEYS.kycCode) ?? null;
   return { kid, code: code ?? DEFAULT_KYC_CODE };
+}
+
+/** The device id this browser was given earlier, or null before the first one is made. */
+export async function getStoredDeviceId(): Promise<string | null> {
+  const id = await keyValueStore.getItem(DEVICE_ID_KEY);
+  return id === null || id === '' ? null : id;
+}
+
+export async function saveDeviceId(id: string): Promise<void> {
+  await keyValueStore.setItem(DEVICE_ID_KEY, id);
 }

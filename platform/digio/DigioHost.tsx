@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '../../app/theme';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { WebPage } from '../webPage';
+import { attachSimulatorHost, CANCELLED_MESSAGE, type SimulatorRequest } from './simulatorBus';
+import { simulatorResultCode } from './simulatorUrl';
+import type { DigioResult } from './types';
+
+const WINDOW_TITLE = 'Digio';
+
+type Ending = { result: DigioResult } | { error: Error };
+
+/**
+ * The full-screen window in which the sandbox's Digio simulator runs. Mounted once at the app's
+ * root; a simulator client opens it for one run and it closes when the run ends.
+ */
+export function DigioHost() {
+  const [request, setRequest] = useState<SimulatorRequest | null>(null);
+  const current = useRef<SimulatorRequest | null>(null);
+
+  const end = useCallback((ending: Ending) => {
+    const open = current.current;
+    if (open === null) return;
+    current.current = null;
+    setRequest(null);
+    if ('result' in ending) open.resolve(ending.result);
+    else open.reject(ending.error);
+  }, []);
+
+  useEffect(() => {
+    const detach = attachSimulatorHost((next) => {
+      current.current = next;
+      setRequest(next);
+    });
+    return () => {
+      detach();
+      const open = current.current;
+      current.current = null;
+      open?.reject(new Error(CANCELLED_MESSAGE));
+    };
+  }, []);
+
+  const cancel = useCallback(() => end({ error: new Error(CANCELLED_MESSAGE) }), [end]);
+
+  // The page's last step is a navigation to the result address, which is never loaded itself.
+  const handleShouldStart = useCallback(
+    (url: string) => {
+      const code = simulatorResultCode(url);
+      if (code === null) return true;
+      end({ result: { code, raw: { code } } });
+      return false;
+    },
+    [end],
+  );
+  const handleUrl = useCallback((url: string) => void handleShouldStart(url), [handleShouldStart]);
+  const handleError = useCallback((message: string) => end({ error: new Error(message) }), [end]);
+
+  return (
+    <Modal
+      visible={request !== null}
+      animationType="slide"
+      onRequestClose={cancel}
+      statusBarTranslucent
+    >
+      {request !== null ? (
+        <View style={styles.window}>
+          <ScreenHeader title={WINDOW_TITLE} variant="plain" onBack={cancel} />
+          <WebPage
+            url={request.url}
+            title={WINDOW_TITLE}
+            onUrl={handleUrl}
+            onShouldStart={handleShouldStart}
+            onError={handleError}
+            style={styles.page}
+            testID="digio-simulator"
+          />
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: COLORS.white },
+  page: { flex: 1 },
+});
