@@ -1,8 +1,10 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_WEB_DIR, REPO_ROOT } from '../sandbox/settings';
-import { buildTarget } from './buildTarget';
+import { buildTarget, checkOutDir } from './buildTarget';
 
 /** An environment holding only the given variables. */
 const envOf = (vars: Record<string, string>): NodeJS.ProcessEnv => ({ NODE_ENV: 'test', ...vars });
@@ -90,5 +92,30 @@ describe('the build script', () => {
       { cwd: REPO_ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
     );
     expect(loaded.trim()).toBe('loaded');
+  });
+});
+
+describe('checkOutDir', () => {
+  let base: string;
+  beforeAll(() => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvan-out-'));
+    fs.mkdirSync(path.join(base, 'empty'));
+    fs.mkdirSync(path.join(base, 'built'));
+    fs.writeFileSync(path.join(base, 'built', 'index.html'), '<html></html>');
+    fs.mkdirSync(path.join(base, 'half-built', '_expo'), { recursive: true });
+    fs.mkdirSync(path.join(base, 'source'));
+    fs.writeFileSync(path.join(base, 'source', 'App.tsx'), 'export {};');
+  });
+  afterAll(() => fs.rmSync(base, { recursive: true, force: true }));
+
+  it.each(['missing', 'empty', 'built', 'half-built'])(
+    'lets the export replace a %s folder',
+    (name) => {
+      expect(() => checkOutDir(path.join(base, name))).not.toThrow();
+    },
+  );
+
+  it('refuses a folder that holds something else, which the export would delete', () => {
+    expect(() => checkOutDir(path.join(base, 'source'))).toThrow(/refusing to replace it/);
   });
 });

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { originOf, readSettings } from '../sandbox/settings';
@@ -32,4 +33,18 @@ export function buildTarget(env: NodeJS.ProcessEnv, args: readonly string[] = []
     apiBaseUrl: given(env.EXPO_PUBLIC_API_BASE_URL) ?? origin,
     websiteBaseUrl: given(env.EXPO_PUBLIC_WEBSITE_BASE_URL) ?? `${origin}/site`,
   };
+}
+
+/** What an earlier export (or one that stopped half-way) leaves in its folder. */
+const EXPORT_MARKERS = ['index.html', '_expo', 'metadata.json', 'build-info.json'];
+
+/** Expo deletes the output folder first: refuse one that holds anything but an earlier export. */
+export function checkOutDir(outDir: string): void {
+  if (!fs.existsSync(outDir)) return;
+  const entries = fs.readdirSync(outDir);
+  if (entries.length > 0 && !entries.some((entry) => EXPORT_MARKERS.includes(entry))) {
+    throw new Error(
+      `${outDir} is not empty and holds no earlier web build; refusing to replace it`,
+    );
+  }
 }

@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT } from '../sandbox/settings';
-import { buildTarget, type BuildInfo, type BuildTarget } from './buildTarget';
+import { buildTarget, checkOutDir, type BuildInfo, type BuildTarget } from './buildTarget';
 import { precompress } from './precompress';
 import { addFontTags, writeWebFonts, type WebFont } from './webFonts';
 
@@ -24,17 +24,6 @@ function log(line: string): void {
 
 function size(bytes: number): string {
   return `${bytes.toLocaleString('en-US')} B`;
-}
-
-/** Expo deletes the output folder first: refuse one that holds anything but an earlier export. */
-function checkOutDir(outDir: string): void {
-  if (!fs.existsSync(outDir)) return;
-  const entries = fs.readdirSync(outDir);
-  if (entries.length > 0 && !entries.includes('index.html')) {
-    throw new Error(
-      `${outDir} is not empty and holds no earlier web build; refusing to replace it`,
-    );
-  }
 }
 
 function expoExport(target: BuildTarget): Promise<void> {

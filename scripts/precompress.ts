@@ -8,9 +8,9 @@ const gzip = promisify(zlib.gzip);
 
 /**
  * Files worth compressing: text, plus the binary kinds that are not compressed already (WOFF2,
- * PNG and the like are, and gain nothing).
+ * PNG and the like are, and gain nothing). TTFs are left out: the web app never fetches them.
  */
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|map|txt|xml|wasm|ttf|ico)$/i;
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|map|txt|xml|wasm|ico)$/i;
 const MIN_BYTES = 1024;
 
 export type Compressed = {
