@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
 
 // Testing Library renders through react-test-renderer, which prints a deprecation notice on every
@@ -7,3 +9,7 @@ declare global {
   var IS_REACT_NATIVE_TEST_ENVIRONMENT: boolean | undefined;
 }
 globalThis.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
+afterEach(async () => {
+  await AsyncStorage.clear();
+});
