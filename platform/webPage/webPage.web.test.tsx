@@ -1,0 +1,145 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { IFRAME_SANDBOX, WebPage } from './index.web';
+import type { WebPageProps } from './types';
+
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function show(props: Partial<WebPageProps> & { url: string }) {
+  act(() => root.render(<WebPage title="Checkout" {...props} />));
+  return container.querySelector('iframe');
+}
+
+function frameOf(props: Partial<WebPageProps> & { url: string }): HTMLIFrameElement {
+  const frame = show(props);
+  if (frame === null) throw new Error('no iframe');
+  return frame;
+}
+
+/** Puts `body` into the (same-origin) framed document and lets the adapter see it load. */
+function loadPage(frame: HTMLIFrameElement, body: string): Document {
+  const doc = frame.contentDocument;
+  if (doc === null) throw new Error('no framed document');
+  doc.open();
+  doc.write(`<head><base href="${window.location.origin}/checkout/"></head><body>${body}</body>`);
+  doc.close();
+  act(() => {
+    frame.dispatchEvent(new Event('load'));
+  });
+  return doc;
+}
+
+function click(doc: Document, selector: string): boolean {
+  const target = doc.querySelector(selector);
+  if (target === null) throw new Error(`no ${selector}`);
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+function submit(doc: Document, selector: string): boolean {
+  const form = doc.querySelector(selector);
+  if (form === null) throw new Error(`no ${selector}`);
+  const event = new Event('submit', { bubbles: true, cancelable: true });
+  form.dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+describe('WebPage (web)', () => {
+  it('frames the page with no top navigation, no pop-ups and no referrer', () => {
+    const frame = frameOf({ url: 'https://pay.example.com/checkout' });
+    expect(frame.getAttribute('src')).toBe('https://pay.example.com/checkout');
+    expect(frame.getAttribute('title')).toBe('Checkout');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(IFRAME_SANDBOX).not.toMatch(/top-navigation|popups|modals|downloads/);
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'upi://pay', 'data:text/html,x', ''])(
+    'renders no frame for %j and reports the refusal',
+    (url) => {
+      const onError = jest.fn();
+      expect(show({ url, onError })).toBeNull();
+      expect(onError).toHaveBeenCalledWith('Only http and https pages can be opened.');
+    },
+  );
+
+  it('reports the opened address, then the URL of each same-origin page that loads', () => {
+    const onUrl = jest.fn();
+    const onLoadEnd = jest.fn();
+    const frame = frameOf({ url: `${window.location.origin}/checkout`, onUrl, onLoadEnd });
+    loadPage(frame, '<p>Pay</p>');
+    expect(onUrl.mock.calls).toEqual([
+      [`${window.location.origin}/checkout`, 'loadStart'],
+      [frame.contentDocument?.location.href, 'navigation'],
+    ]);
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a link', '<a id="go" href="upi://pay?pa=x">Pay by UPI</a>', '#go'],
+    ['an intent link', '<a id="go" href="intent://x#Intent;end">Open</a>', '#go'],
+    [
+      'a script link',
+      '<a id="go" href="javascript:void(0)"><span id="inner">Go</span></a>',
+      '#inner',
+    ],
+  ])('refuses %s to another scheme', (_name, body, selector) => {
+    const onShouldStart = jest.fn(() => true);
+    const frame = frameOf({ url: `${window.location.origin}/checkout`, onShouldStart });
+    const doc = loadPage(frame, body);
+    expect(click(doc, selector)).toBe(true);
+    expect(onShouldStart).not.toHaveBeenCalled();
+  });
+
+  it.each([true, false])('asks before following an http(s) link (answer %s)', (answer) => {
+    const onShouldStart = jest.fn(() => answer);
+    const onUrl = jest.fn();
+    const frame = frameOf({ url: `${window.location.origin}/checkout`, onShouldStart, onUrl });
+    const doc = loadPage(frame, '<a id="go" href="thankyou?id=7">Done</a>');
+    expect(click(doc, '#go')).toBe(!answer);
+    const target = `${window.location.origin}/checkout/thankyou?id=7`;
+    expect(onShouldStart).toHaveBeenCalledWith(target);
+    expect(onUrl).toHaveBeenLastCalledWith(target, 'shouldStart');
+  });
+
+  it('checks where a form is sent', () => {
+    const onShouldStart = jest.fn(() => false);
+    const frame = frameOf({ url: `${window.location.origin}/checkout`, onShouldStart });
+    const doc = loadPage(
+      frame,
+      '<form id="upi" action="upi://pay"></form><form id="pay" action="/pay"></form>',
+    );
+    expect(submit(doc, '#upi')).toBe(true);
+    expect(onShouldStart).not.toHaveBeenCalled();
+    expect(submit(doc, '#pay')).toBe(true);
+    expect(onShouldStart).toHaveBeenCalledWith(`${window.location.origin}/pay`);
+  });
+
+  it('uses the newest callbacks after a re-render', () => {
+    const first = jest.fn(() => true);
+    const second = jest.fn(() => false);
+    const url = `${window.location.origin}/checkout`;
+    const frame = frameOf({ url, onShouldStart: first });
+    const doc = loadPage(frame, '<a id="go" href="/next">Next</a>');
+    show({ url, onShouldStart: second });
+    expect(click(doc, '#go')).toBe(true);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
