@@ -152,5 +152,15 @@ describe('the onboarding calls', () => {
     const user = await c.user();
     assert.equal(user.name, 'Asha Rao');
     assert.equal(user.loan_type, 'PERSONAL_LOAN');
+
+    // The sandbox's reset forgets the onboarding records along with their customers.
+    assert.equal((await sb.request({ method: 'POST', url: '/sandbox/reset' })).statusCode, 200);
+    const page = await sb.request({
+      method: 'GET',
+      url: `/digio/simulator?mode=kyc&id=${kyc.kid}&identifier=${MOBILE}`,
+    });
+    assert.equal(page.statusCode, 404);
+    const order = await sb.request({ method: 'GET', url: new URL(fee.paymentLink).pathname });
+    assert.equal(order.statusCode, 404);
   });
 });
