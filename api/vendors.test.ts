@@ -21,10 +21,20 @@ describe('getTopVendors', () => {
   it.each([
     ['no data field', { success: true }],
     ['data null', { success: true, data: null }],
-    ['data that is not a list', { success: true, data: { vendor_id: 'v1' } }],
+    ['data that is an object', { success: true, data: { vendor_id: 'v1' } }],
+    ['data that is a number', { success: true, data: 3 }],
+    ['data that is a text', { success: true, data: 'v1,v2' }],
+    ['an empty list', { success: true, data: [] }],
+    ['a reply that is a list', [retailers[0]]],
   ])('yields [] for a reply with %s', async (_label, body) => {
     fakeBackend.on('GET', ENDPOINTS.topVendors, { body });
     await expect(getTopVendors()).resolves.toEqual([]);
+  });
+
+  it('keeps the retailer records of a mixed list in order and skips every other entry', async () => {
+    const data = [null, retailers[0], 7, 'v9', [retailers[1]], retailers[1], true, {}];
+    fakeBackend.on('GET', ENDPOINTS.topVendors, { body: { success: true, data } });
+    await expect(getTopVendors()).resolves.toEqual([retailers[0], retailers[1], {}]);
   });
 
   it('fails with the backend message', async () => {

@@ -1,4 +1,4 @@
-import { field, isPresent } from '../lib/readers';
+import { field, recordsOf } from '../lib/readers';
 import { apiRequest, ENDPOINTS } from './client';
 
 /** A retailer as the backend sends it; every field may be missing or of another type. */
@@ -14,8 +14,7 @@ export type Retailer = {
 /** The verified retailers shown on the home screen; [] when the reply carries no list. */
 export async function getTopVendors(): Promise<Retailer[]> {
   const reply = await apiRequest<unknown>(ENDPOINTS.topVendors, { method: 'GET' });
-  const data = field(reply, 'data');
-  if (!isPresent(data)) return [];
-  // Anything but a list would break the grid, so it counts as no retailers.
-  return Array.isArray(data) ? (data as Retailer[]) : [];
+  // Anything but a list would break the grid, so it counts as no retailers; an entry that is not
+  // an object describes no retailer and gets no tile.
+  return recordsOf(field(reply, 'data'));
 }

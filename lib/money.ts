@@ -2,13 +2,13 @@ import { toNumberOrNull } from './readers';
 
 const EN_IN = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
 
-/** An amount with Indian digit grouping ("1,25,000"); a text that is not a plain number is kept. */
+/** An amount with Indian digit grouping ("1,25,000"); a text, even a numeric one, is kept as is. */
 export function formatAmount(amount: number | string): string {
   if (typeof amount === 'string') return amount;
   return EN_IN.format(amount);
 }
 
-/** "₹" and the grouped amount; "₹--" when the amount is missing. */
+/** "₹" and the amount (a text as received); "₹--" when it is missing, empty or not a number. */
 export function formatRupees(amount: unknown): string {
   if (typeof amount === 'string' && amount !== '') return `₹${amount}`;
   const value = toNumberOrNull(amount);

@@ -5,6 +5,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The plain objects of a list, in order, other entries skipped; [] when the value is no list. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
 /** Reads `record[key]` when `record` is an object; `undefined` otherwise. */
 export function field(record: unknown, key: string): unknown {
   return isRecord(record) ? record[key] : undefined;

@@ -30,7 +30,11 @@ function limitOf(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
-/** The home state after a user-details reply: only what the record carries is replaced. */
+/**
+ * The home state after a user-details reply. The journey status is always replaced ("" when the
+ * record has none); name and mobile only by non-empty values; card number and limit only when the
+ * record has a walletlimit, and then even by their absence ("" and null).
+ */
 export function applyUserRecord(data: HomeData, user: unknown): HomeData {
   const next = { ...data };
   const name = firstPresent(
