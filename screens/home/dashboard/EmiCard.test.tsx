@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
@@ -55,5 +56,27 @@ describe('EmiCard', () => {
       'translateY',
     ]);
     expect(screen.getByTestId('emi-sheen')).toBeOnTheScreen();
+  });
+});
+
+describe('EmiCard while it sits on the screen', () => {
+  it('runs its sheen loop without re-rendering once the number is typed', async () => {
+    const commits = { count: 0 };
+    const onRender = () => {
+      commits.count += 1;
+    };
+    // The sheen runs on the native driver: a loop driven from JavaScript would commit every frame.
+    renderScreen(
+      <Profiler id="card" onRender={onRender}>
+        <EmiCard cardNumber="4000123412341234" userName="Asha" emiBalance={1000} />
+      </Profiler>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    await act(() => jest.advanceTimersByTimeAsync(19 * 65));
+    expect(screen.getByTestId('typewriter-text')).toHaveTextContent('4000 1234 1234 1234');
+    const settled = commits.count;
+    // Ten sheen sweeps of 1800 ms, each with its 2600 ms rest.
+    await act(() => jest.advanceTimersByTimeAsync(10 * 4400));
+    expect(commits.count).toBe(settled);
   });
 });

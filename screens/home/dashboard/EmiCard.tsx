@@ -7,6 +7,7 @@ import { formatRupees } from '../../../lib/money';
 import { useAnimatedValue } from '../../../lib/useAnimatedValue';
 import { DASHBOARD_COLORS, SPACE, deepCard, softShadow } from './theme';
 import { TypewriterNumber, cardNumberStyle } from './TypewriterNumber';
+import { interpolateLinear, useWebLoopStyle, type WebCss } from './webLoopStyle';
 
 const APP_LOGO = require('../../../assets/images/applogo.png');
 
@@ -14,6 +15,12 @@ export const CARD_NUMBER_PLACEHOLDER = '---- ---- ---- ----';
 const ENTRY_MS = 1250;
 const SHEEN_MS = 1800;
 const SHEEN_PAUSE_MS = 2600;
+const SHEEN_TRAVEL = { inputRange: [0, 1], outputRange: [-120, 420] };
+const SHEEN_TILT = '18deg';
+
+const sheenCss = (value: number): WebCss => ({
+  transform: `translateX(${interpolateLinear(SHEEN_TRAVEL.inputRange, SHEEN_TRAVEL.outputRange, value)}px) rotate(${SHEEN_TILT})`,
+});
 
 type Props = {
   cardNumber: string;
@@ -25,6 +32,7 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
   const progress = useAnimatedValue(0);
   const sheen = useAnimatedValue(0);
   const [entered, setEntered] = useState(false);
+  const sheenRef = useWebLoopStyle(sheen, sheenCss);
 
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
@@ -70,17 +78,16 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
       { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [34, 0] }) },
     ],
   };
-  const sheenStyle = {
-    transform: [
-      { translateX: sheen.interpolate({ inputRange: [0, 1], outputRange: [-120, 420] }) },
-      { rotate: '18deg' },
-    ],
-  };
+  // On the web the sheen is moved outside React (webLoopStyle); its first frame is in styles.sheen.
+  const sheenStyle =
+    Platform.OS === 'web'
+      ? null
+      : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] };
   const holder = userName === '' ? 'ZORVAN USER' : userName.toUpperCase();
 
   return (
     <Animated.View style={[styles.card, entryStyle]} testID="emi-card">
-      <Animated.View style={[styles.sheen, sheenStyle]} testID="emi-sheen" />
+      <Animated.View ref={sheenRef} style={[styles.sheen, sheenStyle]} testID="emi-sheen" />
       <View style={styles.topRow}>
         <View>
           <Text style={styles.cardTitle}>EMI CARD</Text>
@@ -136,6 +143,7 @@ const styles = StyleSheet.create({
     width: 46,
     backgroundColor: 'rgba(255,255,255,0.1)',
     pointerEvents: 'none',
+    transform: [{ translateX: SHEEN_TRAVEL.outputRange[0] }, { rotate: SHEEN_TILT }],
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   cardTitle: { color: '#ffffff', fontFamily: FONTS.bold, fontSize: 15, letterSpacing: 1.5 },

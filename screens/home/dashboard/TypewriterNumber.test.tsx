@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { TypewriterNumber } from './TypewriterNumber';
 
@@ -10,7 +11,23 @@ const cursor = () => screen.queryByTestId('typewriter-cursor');
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Watches the stop of every loop started from now on (the cursor's blink is the only one). */
+function watchLoopStops(): jest.Mock[] {
+  const stops: jest.Mock[] = [];
+  const realLoop = Animated.loop;
+  jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+    const loop = realLoop(animation, config);
+    const stop = jest.fn(() => loop.stop());
+    stops.push(stop);
+    return { ...loop, stop };
+  });
+  return stops;
+}
 
 describe('TypewriterNumber', () => {
   it('types one more character every 65 ms and completes after exactly 19 steps', async () => {
@@ -64,5 +81,18 @@ describe('TypewriterNumber', () => {
     screen.unmount();
     await advance(65);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the whole number is shown', async () => advance(65 * 19)],
+    ['the number goes away', async () => screen.unmount()],
+  ])('stops the blinking cursor once %s', async (_when, end) => {
+    const stops = watchLoopStops();
+    render(<TypewriterNumber value={NUMBER} />);
+    await advance(65 * 5);
+    expect(stops).toHaveLength(1);
+    expect(stops[0]).not.toHaveBeenCalled();
+    await end();
+    expect(stops[0]).toHaveBeenCalledTimes(1);
   });
 });

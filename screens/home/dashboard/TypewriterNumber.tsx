@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '../../../app/theme';
 import { useAnimatedValue } from '../../../lib/useAnimatedValue';
+import { useWebLoopStyle, type WebCss } from './webLoopStyle';
 
 export const TYPE_STEP_MS = 65;
 const BLINK_MS = 420;
@@ -14,8 +15,11 @@ export function groupInFours(value: string): string {
   return groups.join(' ');
 }
 
+const cursorCss = (opacity: number): WebCss => ({ opacity: String(opacity) });
+
 function BlinkingCursor() {
   const opacity = useAnimatedValue(1);
+  const ref = useWebLoopStyle(opacity, cursorCss);
 
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
@@ -29,7 +33,14 @@ function BlinkingCursor() {
     return () => blink.stop();
   }, [opacity]);
 
-  return <Animated.View style={[styles.cursor, { opacity }]} testID="typewriter-cursor" />;
+  // On the web the blink is written outside React (webLoopStyle), so typing is the only re-render.
+  return (
+    <Animated.View
+      ref={ref}
+      style={[styles.cursor, Platform.OS === 'web' ? null : { opacity }]}
+      testID="typewriter-cursor"
+    />
+  );
 }
 
 type Props = { value: string };
