@@ -1,17 +1,19 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { lazy } from 'react';
 
-import type { HtmlTextProps } from './types';
+import { makeHtmlText } from './lazyRenderer';
 
 export type { HtmlTextProps } from './types';
 
-// The renderer is large and only the consent letter uses it: it loads when a letter is first shown.
-const RenderedHtml = lazy(() => import('./RenderedHtml'));
+type RendererModule = typeof import('./RenderedHtml');
 
-export function HtmlText(props: HtmlTextProps) {
-  return (
-    <Suspense fallback={<ActivityIndicator />}>
-      <RenderedHtml {...props} />
-    </Suspense>
-  );
-}
+/*
+ * The renderer is large and only the consent letter uses it. The Android bundle holds every
+ * module, so what matters there is not evaluating it at start-up: it is required on first use.
+ */
+export const HtmlText = makeHtmlText(
+  lazy(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+    const renderer: RendererModule = require('./RenderedHtml');
+    return renderer;
+  }),
+);

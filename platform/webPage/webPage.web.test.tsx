@@ -1,8 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 
 import { IFRAME_SANDBOX, WebPage } from './index.web';
 import type { WebPageProps } from './types';
+
+// The part of react-dom/client used here (the project has no react-dom type package).
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot }: { createRoot: (container: Element) => Root } = require('react-dom/client');
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 

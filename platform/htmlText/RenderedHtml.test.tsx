@@ -1,0 +1,48 @@
+import { render, screen } from '@testing-library/react-native';
+
+import RenderedHtml from './RenderedHtml';
+
+const baseStyle = { fontFamily: 'Montserrat_400Regular', fontSize: 13, lineHeight: 22 };
+
+function show(html: string) {
+  return render(
+    <RenderedHtml
+      html={html}
+      contentWidth={318}
+      baseStyle={baseStyle}
+      boldFontFamily="Montserrat_700Bold"
+    />,
+  );
+}
+
+describe('RenderedHtml with the real renderer', () => {
+  it('lays out paragraphs and bold text in the given fonts', () => {
+    show('<p>I agree to the <strong>terms</strong> of the loan.</p>');
+    expect(screen.getByText(/I agree to the/)).toBeOnTheScreen();
+    expect(screen.getByText('terms')).toHaveStyle({ fontFamily: 'Montserrat_700Bold' });
+  });
+
+  it('shows a link as plain text that cannot be pressed', () => {
+    show('<p>Read <a href="https://evil.example/">our policy</a>.</p>');
+    const link = screen.getByText('our policy');
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(link.props.onPress).toBeUndefined();
+  });
+
+  it.each([
+    ['<p>Hi</p><script>steal()</script>', 'steal()'],
+    ['<p>Hi</p><style>p { color: red }</style>', 'color: red'],
+    ['<p>Hi</p><iframe src="https://x.example">framed text</iframe>', 'framed text'],
+    ['<p>Hi</p><video src="v.mp4">fallback video</video>', 'fallback video'],
+    ['<p>Hi</p><object data="x.swf">object text</object>', 'object text'],
+  ])('leaves out %j', (html, hidden) => {
+    show(html);
+    expect(screen.getByText('Hi')).toBeOnTheScreen();
+    expect(screen.queryByText(new RegExp(hidden.replace(/[()]/g, '\\$&')))).toBeNull();
+  });
+
+  it('draws no image', () => {
+    show('<p>Hi</p><img src="https://tracker.example/pixel.png" alt="pixel">');
+    expect(screen.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+  });
+});
