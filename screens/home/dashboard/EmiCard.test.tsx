@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import { EmiCard } from './EmiCard';
@@ -78,5 +78,39 @@ describe('EmiCard while it sits on the screen', () => {
     // Ten sheen sweeps of 1800 ms, each with its 2600 ms rest.
     await act(() => jest.advanceTimersByTimeAsync(10 * 4400));
     expect(commits.count).toBe(settled);
+  });
+});
+
+describe('EmiCard on narrow phones', () => {
+  // Width of the grouped number in Montserrat SemiBold, per pixel of font size (0.1 em spacing).
+  const NUMBER_EM = 13.93;
+  const fontOf = (text: string) => {
+    const style: TextStyle = StyleSheet.flatten(screen.getByText(text).props.style);
+    return { fontSize: style.fontSize ?? NaN, letterSpacing: style.letterSpacing ?? NaN };
+  };
+
+  it.each([
+    ['a 390-wide phone keeps the usual sizes', 316, 20, 14],
+    ['a 320-wide phone shrinks them', 254, 17.8, 12.46],
+    ['a row not measured yet keeps the usual sizes', 0, 20, 14],
+  ])('%s (number row %p px)', async (_phone, width, numberSize, holderSize) => {
+    renderScreen(<EmiCard cardNumber="4000123412341234" userName="Asha" emiBalance={1000} />);
+    fireEvent(screen.getByTestId('emi-number-row'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 28 } },
+    });
+    expect(fontOf('---- ---- ---- ----')).toEqual({
+      fontSize: numberSize,
+      letterSpacing: numberSize / 10,
+    });
+    expect(fontOf('ASHA').fontSize).toBeCloseTo(holderSize, 5);
+    expect(screen.getByText('ASHA').props.numberOfLines).toBe(1);
+    if (width > 0) expect(numberSize * NUMBER_EM).toBeLessThanOrEqual(width);
+
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    await act(() => jest.advanceTimersByTimeAsync(19 * 65));
+    const typed = screen.getByTestId('typewriter-text');
+    expect(typed).toHaveTextContent('4000 1234 1234 1234');
+    expect(typed.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(typed.props.style)).toMatchObject({ fontSize: numberSize });
   });
 });

@@ -1,12 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { FONTS } from '../../../app/theme';
 import { formatRupees } from '../../../lib/money';
 import { useAnimatedValue } from '../../../lib/useAnimatedValue';
 import { DASHBOARD_COLORS, SPACE, deepCard, softShadow } from './theme';
-import { TypewriterNumber, cardNumberStyle } from './TypewriterNumber';
+import {
+  CARD_NUMBER_FONT_SIZE,
+  TypewriterNumber,
+  cardNumberSize,
+  cardNumberStyle,
+  fitCardNumberFontSize,
+} from './TypewriterNumber';
 import { interpolateLinear, useWebLoopStyle, type WebCss } from './webLoopStyle';
 
 const APP_LOGO = require('../../../assets/images/applogo.png');
@@ -15,6 +30,7 @@ export const CARD_NUMBER_PLACEHOLDER = '---- ---- ---- ----';
 const ENTRY_MS = 1250;
 const SHEEN_MS = 1800;
 const SHEEN_PAUSE_MS = 2600;
+const HOLDER_FONT_SIZE = 14;
 const SHEEN_TRAVEL = { inputRange: [0, 1], outputRange: [-120, 420] };
 const SHEEN_TILT = '18deg';
 
@@ -33,6 +49,11 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
   const sheen = useAnimatedValue(0);
   const [entered, setEntered] = useState(false);
   const sheenRef = useWebLoopStyle(sheen, sheenCss);
+  // React Native Web cannot shrink text to fit, so the size follows the measured row instead.
+  const [numberFontSize, setNumberFontSize] = useState(CARD_NUMBER_FONT_SIZE);
+  const fitNumber = (event: LayoutChangeEvent) =>
+    setNumberFontSize(fitCardNumberFontSize(event.nativeEvent.layout.width));
+  const holderFontSize = HOLDER_FONT_SIZE * (numberFontSize / CARD_NUMBER_FONT_SIZE);
 
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
@@ -109,18 +130,20 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
         <Ionicons name="wifi" size={22} color="rgba(255,255,255,0.85)" style={styles.contactless} />
       </View>
 
-      <View style={styles.numberRow}>
+      <View style={styles.numberRow} onLayout={fitNumber} testID="emi-number-row">
         {cardNumber !== '' && entered ? (
-          <TypewriterNumber value={cardNumber} />
+          <TypewriterNumber value={cardNumber} fontSize={numberFontSize} />
         ) : (
-          <Text style={cardNumberStyle}>{CARD_NUMBER_PLACEHOLDER}</Text>
+          <Text style={[cardNumberStyle, cardNumberSize(numberFontSize)]} numberOfLines={1}>
+            {CARD_NUMBER_PLACEHOLDER}
+          </Text>
         )}
       </View>
 
       <View style={styles.bottomRow}>
         <View style={styles.holder}>
           <Text style={styles.label}>CARD HOLDER</Text>
-          <Text style={styles.value} numberOfLines={1}>
+          <Text style={[styles.value, { fontSize: holderFontSize }]} numberOfLines={1}>
             {holder}
           </Text>
         </View>
@@ -195,6 +218,6 @@ const styles = StyleSheet.create({
     fontSize: 9,
     letterSpacing: 1.2,
   },
-  value: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: 14, marginTop: 3 },
+  value: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: HOLDER_FONT_SIZE, marginTop: 3 },
   limitValue: { color: '#ffffff', fontFamily: FONTS.bold, fontSize: 17, marginTop: 2 },
 });

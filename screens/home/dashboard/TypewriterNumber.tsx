@@ -8,6 +8,25 @@ import { useWebLoopStyle, type WebCss } from './webLoopStyle';
 export const TYPE_STEP_MS = 65;
 const BLINK_MS = 420;
 
+/** The card number's size where the card is wide enough (a 390-wide phone and up). */
+export const CARD_NUMBER_FONT_SIZE = 20;
+/*
+ * "4000 1234 1234 1234" in Montserrat SemiBold with tabular figures and 0.1 em letter spacing is
+ * 13.93 em wide; the rest leaves room for rounding and for the cursor beside a nearly typed number.
+ */
+const CARD_NUMBER_WIDTH_EM = 14.2;
+
+/** The largest size, up to the usual one, at which the grouped number fits on one line of `width`. */
+export function fitCardNumberFontSize(width: number): number {
+  if (!(width > 0)) return CARD_NUMBER_FONT_SIZE;
+  return Math.min(CARD_NUMBER_FONT_SIZE, Math.floor((width / CARD_NUMBER_WIDTH_EM) * 10) / 10);
+}
+
+/** Size-dependent parts of the number's style: the letter spacing keeps its proportion. */
+export function cardNumberSize(fontSize: number) {
+  return { fontSize, letterSpacing: fontSize / 10 };
+}
+
 /** A blank after every complete group of four characters ("1234 5678 1234 5678"). */
 export function groupInFours(value: string): string {
   const groups: string[] = [];
@@ -17,7 +36,7 @@ export function groupInFours(value: string): string {
 
 const cursorCss = (opacity: number): WebCss => ({ opacity: String(opacity) });
 
-function BlinkingCursor() {
+function BlinkingCursor({ fontSize }: { fontSize: number }) {
   const opacity = useAnimatedValue(1);
   const ref = useWebLoopStyle(opacity, cursorCss);
 
@@ -37,16 +56,24 @@ function BlinkingCursor() {
   return (
     <Animated.View
       ref={ref}
-      style={[styles.cursor, Platform.OS === 'web' ? null : { opacity }]}
+      style={[
+        styles.cursor,
+        { width: fontSize / 2, height: fontSize, marginLeft: fontSize / 10 },
+        Platform.OS === 'web' ? null : { opacity },
+      ]}
       testID="typewriter-cursor"
     />
   );
 }
 
-type Props = { value: string };
+type Props = {
+  value: string;
+  /** Smaller than usual on a narrow card, so the number stays on one line. */
+  fontSize?: number;
+};
 
 /** Types the card number out one character at a time, with a blinking cursor until it is done. */
-export function TypewriterNumber({ value }: Props) {
+export function TypewriterNumber({ value, fontSize = CARD_NUMBER_FONT_SIZE }: Props) {
   const grouped = useMemo(() => groupInFours(value), [value]);
   // The count belongs to the text it was counted for, so a new value starts again from zero
   // without a reset inside the effect.
@@ -68,10 +95,14 @@ export function TypewriterNumber({ value }: Props) {
 
   return (
     <View accessible accessibilityLabel={grouped} style={styles.row}>
-      <Text style={styles.number} testID="typewriter-text">
+      <Text
+        style={[styles.number, cardNumberSize(fontSize)]}
+        numberOfLines={1}
+        testID="typewriter-text"
+      >
         {grouped.slice(0, count)}
       </Text>
-      {complete ? null : <BlinkingCursor />}
+      {complete ? null : <BlinkingCursor fontSize={fontSize} />}
     </View>
   );
 }
@@ -80,8 +111,7 @@ export const cardNumberStyle = StyleSheet.create({
   number: {
     color: '#ffffff',
     fontFamily: FONTS.semiBold,
-    fontSize: 20,
-    letterSpacing: 2,
+    ...cardNumberSize(CARD_NUMBER_FONT_SIZE),
     fontVariant: ['tabular-nums'],
   },
 }).number;
@@ -90,9 +120,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
   number: cardNumberStyle,
   cursor: {
-    width: 10,
-    height: 20,
-    marginLeft: 2,
     borderRadius: 2,
     backgroundColor: 'rgba(255,255,255,0.8)',
   },
