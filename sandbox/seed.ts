@@ -129,3 +129,78 @@ export function seedVendors(db: Db): void {
   );
   for (const vendor of SEED_VENDORS) insert.run({ ...vendor, has_image: vendor.has_image ? 1 : 0 });
 }
+
+/** The vendor every personal loan is booked with: the app hands it on without a scan. */
+export const PERSONAL_LOAN_VENDOR = {
+  vendor_id: '68d22c09b7c00f3fef77da9f',
+  shop_name: 'Dummy Shop',
+  limitPaise: 20_000_00,
+} as const;
+
+type VendorPurchaseTerms = {
+  /** The whole text of the vendor's QR code. */
+  qr_id: string;
+  /** How much one customer may owe at this shop at a time. */
+  customerLimitPaise: number;
+  shop_phone: string;
+};
+
+/** QR codes and per-customer limits of the seeded retailers, by vendor id. */
+export const VENDOR_PURCHASE_TERMS: Readonly<Record<string, VendorPurchaseTerms>> = {
+  ZPV1001: { qr_id: 'ZPQR1001', customerLimitPaise: 1_00_000_00, shop_phone: '9810010001' },
+  ZPV1002: { qr_id: 'ZPQR1002', customerLimitPaise: 75_000_00, shop_phone: '9810010002' },
+  ZPV1003: { qr_id: 'ZPQR1003', customerLimitPaise: 80_000_00, shop_phone: '9810010003' },
+  ZPV1004: { qr_id: 'ZPQR1004', customerLimitPaise: 90_000_00, shop_phone: '9810010004' },
+  ZPV1005: { qr_id: 'ZPQR1005', customerLimitPaise: 25_000_00, shop_phone: '9810010005' },
+  ZPV1006: { qr_id: 'ZPQR1006', customerLimitPaise: 1_00_000_00, shop_phone: '9810010006' },
+  ZPV1007: { qr_id: 'ZPQR1007', customerLimitPaise: 30_000_00, shop_phone: '9810010007' },
+  ZPV1008: { qr_id: 'ZPQR1008', customerLimitPaise: 75_000_00, shop_phone: '9810010008' },
+  ZPV1009: { qr_id: 'ZPQR1009', customerLimitPaise: 80_000_00, shop_phone: '9810010009' },
+  ZPV1010: { qr_id: 'ZPQR1010', customerLimitPaise: 90_000_00, shop_phone: '9810010010' },
+  ZPV1011: { qr_id: 'ZPQR1011', customerLimitPaise: 25_000_00, shop_phone: '9810010011' },
+  ZPV1012: { qr_id: 'ZPQR1012', customerLimitPaise: 1_50_000_00, shop_phone: '9810010012' },
+};
+
+/** A retailer whose QR code still circulates but who no longer sells on EMI. */
+export const INACTIVE_VENDOR = {
+  vendor_id: 'ZPV1013',
+  shop_name: 'Galaxy Gadgets',
+  name: 'Nitin Arora',
+  qr_id: 'ZPQR1013',
+} as const;
+
+/** Gives the seeded retailers their QR codes and limits and adds the two special vendors. */
+export function seedPurchaseVendors(db: Db): void {
+  const terms = db.prepare(
+    'UPDATE vendors SET qr_id = ?, customer_limit_paise = ?, shop_phone = ? WHERE vendor_id = ?',
+  );
+  for (const [vendorId, t] of Object.entries(VENDOR_PURCHASE_TERMS)) {
+    terms.run(t.qr_id, t.customerLimitPaise, t.shop_phone, vendorId);
+  }
+  const insert = db.prepare(
+    `INSERT INTO vendors (vendor_id, shop_name, name, category, colour, has_image, verified, total_orders,
+       qr_id, active, kind, customer_limit_paise, shop_phone)
+     VALUES (@vendor_id, @shop_name, @name, @category, @colour, 0, 1, 0, @qr_id, @active, @kind, @limit, @phone)`,
+  );
+  insert.run({
+    ...INACTIVE_VENDOR,
+    category: 'Electronics',
+    colour: '#455a64',
+    active: 0,
+    kind: 'retailer',
+    limit: 50_000_00,
+    phone: '9810010013',
+  });
+  insert.run({
+    vendor_id: PERSONAL_LOAN_VENDOR.vendor_id,
+    shop_name: PERSONAL_LOAN_VENDOR.shop_name,
+    name: 'Zorvan Pay',
+    category: 'Personal Loan',
+    colour: '#1e40ad',
+    qr_id: null,
+    active: 1,
+    kind: 'personal_loan',
+    limit: PERSONAL_LOAN_VENDOR.limitPaise,
+    phone: '',
+  });
+}

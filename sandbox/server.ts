@@ -15,9 +15,11 @@ import { authRoutes } from './routes/auth';
 import { checkoutRoutes } from './routes/checkout';
 import { consentRoutes } from './routes/consent';
 import { digioRoutes } from './routes/digio';
+import { esignRoutes } from './routes/esign';
 import { feeRoutes } from './routes/fee';
 import { kycRoutes } from './routes/kyc';
 import { limitRoutes } from './routes/limit';
+import { loanRoutes } from './routes/loan';
 import { sandboxOnlyRoutes } from './routes/sandboxOnly';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
@@ -131,6 +133,8 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
         await signedIn.register(feeRoutes, { ctx });
         await signedIn.register(kycRoutes, { ctx });
         await signedIn.register(limitRoutes, { ctx });
+        await signedIn.register(loanRoutes, { ctx });
+        await signedIn.register(esignRoutes, { ctx });
       });
     },
     { prefix: '/api/v1' },

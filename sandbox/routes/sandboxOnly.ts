@@ -6,6 +6,7 @@ import { isLoopbackHost, isLoopbackOriginHeader } from '../loopback';
 import { liveOtp } from '../otp';
 import { mobileOf } from '../validate';
 import { onboardingHelperRoutes } from './onboardingHelpers';
+import { purchaseHelperRoutes } from './purchaseHelpers';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -43,6 +44,7 @@ export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
   });
 
   await app.register(onboardingHelperRoutes, { ctx });
+  await app.register(purchaseHelperRoutes, { ctx });
 
   app.post<{ Params: { mobile: string } }>('/customers/:mobile', async (request) => {
     const mobile = mobileOf(request.params.mobile);

@@ -1,0 +1,174 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { SandboxContext } from '../context';
+import { findCustomerById } from '../customers';
+import { HttpError, badRequest } from '../errors';
+import { ownCustomer } from '../journey';
+import {
+  KEY_FACTS,
+  displayDate,
+  dueDates,
+  purchaseVendorOf,
+  quote,
+  scheduleOf,
+  vendorRemainingPaise,
+} from '../loanTerms';
+import { paiseToRupees, rupeesToPaise } from '../money';
+import { runningLoan } from '../orderStore';
+import { optionalText, rejectUnknownFields, requireObject } from '../validate';
+import { vendorByQr } from '../vendors';
+
+/** Fields the scan call sends that the sandbox only checks for their type. */
+const SCAN_DEVICE_FIELDS = [
+  'lat',
+  'lon',
+  'device_id',
+  'address',
+  'state',
+  'city',
+  'postal_code',
+  'firebase_token',
+] as const;
+
+/** A QR code holds at most a few thousand characters; anything longer is not one. */
+const QR_TEXT_MAX = 4296;
+
+/** A loan amount in rupees: a positive number with at most two decimals. */
+export function amountOf(value: unknown, field: string): number {
+  const paise = rupeesToPaise(value);
+  if (paise === null || paise === 0) {
+    throw badRequest(`${field} must be an amount in rupees above 0, with at most 2 decimals`);
+  }
+  return paise;
+}
+
+/** A tenure as the app sends it back: the whole number it was offered, or its digits as text. */
+export function tenureOf(value: unknown): number {
+  const tenure = typeof value === 'string' && /^[0-9]{1,4}$/.test(value) ? Number(value) : value;
+  if (typeof tenure !== 'number' || !Number.isInteger(tenure) || tenure < 1 || tenure > 1000) {
+    throw badRequest('tenure must be a whole number from 1 to 1000');
+  }
+  return tenure;
+}
+
+const bpToPercent = (basisPoints: number) => basisPoints / 100;
+
+/** The purchase calls before the e-sign: current loan, vendor scan, APR options and schedule. */
+export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.get<{ Params: { customerId: string } }>('/loan/current-loan/:customerId', async (request) => {
+    if (request.params.customerId !== request.customerId) {
+      throw new HttpError(403, 'This loan belongs to another customer.');
+    }
+    if (!findCustomerById(db, request.customerId)) {
+      throw new HttpError(401, 'Your session has expired. Please sign in again.');
+    }
+    const loan = runningLoan(db, request.customerId);
+    if (!loan) return { success: false, message: 'No active loan' };
+    return {
+      success: true,
+      message: 'You already have an active loan!',
+      data: {
+        _id: loan.id,
+        order_number: loan.order_number,
+        orderamount: paiseToRupees(loan.amount_paise),
+        tenure: loan.tenure,
+        order_status: loan.status,
+        createdAt: loan.created_at,
+      },
+    };
+  });
+
+  app.post('/users/scan/qrcode', async (request) => {
+    const body = requireObject(request.body);
+    rejectUnknownFields(body, ['vendor_id', 'user_id', ...SCAN_DEVICE_FIELDS]);
+    const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
+    const qrText = optionalText(body.vendor_id, 'vendor_id', QR_TEXT_MAX);
+    if (qrText === undefined) throw badRequest('vendor_id must be text');
+    for (const field of SCAN_DEVICE_FIELDS) optionalText(body[field], field, 500);
+
+    const vendor = vendorByQr(db, qrText);
+    if (!vendor) return { success: false, message: 'This QR code is not a Zorvan Pay vendor.' };
+    if (!vendor.active) {
+      return { success: false, message: 'This vendor is not accepting EMI purchases right now.' };
+    }
+    const remaining = db
+      .transaction(() => {
+        db.prepare(
+          `INSERT INTO vendor_scans (customer_id, vendor_id, scanned_at) VALUES (?, ?, ?)
+           ON CONFLICT (customer_id) DO UPDATE SET vendor_id = excluded.vendor_id,
+             scanned_at = excluded.scanned_at`,
+        ).run(customer._id, vendor.vendorId, new Date(ctx.now()).toISOString());
+        return vendorRemainingPaise(db, customer._id, vendor);
+      })
+      .immediate();
+    return {
+      success: true,
+      message: 'Vendor verified',
+      vendorid: vendor.vendorId,
+      vendorshopname: vendor.shopName,
+      vendor_remaining_limit: paiseToRupees(remaining),
+      vendor_journey_status: 'Active',
+    };
+  });
+
+  app.post('/users/get/aprcalculation/', async (request) => {
+    const body = requireObject(request.body);
+    rejectUnknownFields(body, ['user_id', 'amount']);
+    const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
+    const amountPaise = amountOf(body.amount, 'amount');
+    const checked = quote(db, customer, purchaseVendorOf(db, customer), amountPaise);
+    if (!checked.ok) return { success: false, message: checked.message };
+    const q = checked.quote;
+    return {
+      success: true,
+      message: 'Repayment options',
+      aprdata: q.tenures.map((tenure) => {
+        const schedule = scheduleOf(q, tenure);
+        return {
+          emi: tenure,
+          tenure,
+          tenuretype: q.terms.tenureType,
+          total: paiseToRupees(schedule.totalPaise),
+          installment_amount: paiseToRupees(schedule.instalments[0].amountPaise),
+          apr: bpToPercent(q.terms.aprBasisPoints),
+        };
+      }),
+      pfamount: paiseToRupees(q.feePaise),
+    };
+  });
+
+  app.post('/users/get/repayment/schedule', async (request) => {
+    const body = requireObject(request.body);
+    rejectUnknownFields(body, ['user_id', 'tenure', 'principal_amount']);
+    const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
+    const tenure = tenureOf(body.tenure);
+    const amountPaise = amountOf(body.principal_amount, 'principal_amount');
+    const checked = quote(db, customer, purchaseVendorOf(db, customer), amountPaise);
+    if (!checked.ok) return { status: 0, message: checked.message };
+    const q = checked.quote;
+    if (!q.tenures.includes(tenure)) {
+      return { status: 0, message: 'Please choose one of the offered tenures.' };
+    }
+    const schedule = scheduleOf(q, tenure);
+    const dates = dueDates(ctx.now(), tenure, q.terms.unit);
+    return {
+      status: 1,
+      message: 'Repayment schedule',
+      data: schedule.instalments.map((i, index) => ({
+        installment_number_int: i.number,
+        installment_amount: paiseToRupees(i.amountPaise),
+        principal: paiseToRupees(i.principalPaise),
+        interest: paiseToRupees(i.interestPaise),
+        due_date: displayDate(dates[index]),
+      })),
+      pf: paiseToRupees(q.feePaise),
+      principal_amount: paiseToRupees(q.amountPaise),
+      totalinterest: paiseToRupees(schedule.totalInterestPaise),
+      ...KEY_FACTS,
+      apr: bpToPercent(q.terms.aprBasisPoints),
+      tenure,
+      tenuretype: q.terms.tenureType,
+    };
+  });
+};
