@@ -183,7 +183,10 @@ describe('the sandbox simulator in a development build', () => {
   it('fails a run whose window goes away', async () => {
     renderScreen(<DigioHost />);
     const client = createDigioClient(KYC);
-    const run = client.start('K', 'c', TOKEN);
+    let run!: Promise<unknown>;
+    act(() => {
+      run = client.start('K', 'c', TOKEN);
+    });
     screen.unmount();
     await expect(run).rejects.toThrow('Cancelled by user');
   });
