@@ -61,7 +61,7 @@ describe.each([
 
   it.each([{}, { success: 'false' }, { success: 0 }])('counts %j as accepted', async (body) => {
     fakeBackend.on('POST', path, { body });
-    await expect(call()).resolves.toBeUndefined();
+    await expect(call().then(() => 'accepted')).resolves.toBe('accepted');
   });
 
   it('fails with the HTTP error message', async () => {
