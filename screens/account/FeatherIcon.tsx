@@ -1,0 +1,19 @@
+import Feather from '@expo/vector-icons/Feather';
+
+import type { FeatherName } from '../../app/icons';
+
+type Props = { name: FeatherName; size: number; color: string };
+
+/** A decorative Feather glyph, hidden from screen readers like ui/Icon's Ionicons. */
+export function FeatherIcon({ name, size, color }: Props) {
+  return (
+    <Feather
+      name={name}
+      size={size}
+      color={color}
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}

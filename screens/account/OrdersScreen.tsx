@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
+
+import { getOrders } from '../../api/orders';
+import { COLORS, FONTS } from '../../app/theme';
+import { devWarn } from '../../lib/devLog';
+import { field, recordsOf } from '../../lib/readers';
+import { sessionUserId } from '../../lib/sessionUser';
+import { useLoad } from '../../lib/useLoad';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useEntryLedger } from './entryAnimation';
+import { COUNT_LINE_HEIGHT, fixedRows, LIST_PADDING } from './listLayout';
+import { ORDER_CARD_GAP, ORDER_CARD_HEIGHT, OrderCard } from './OrderCard';
+import { countLine, keyedRecords, replyMessage, type KeyedRecord } from './servicingFormat';
+import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
+
+type Props = {
+  onBack: () => void;
+  /** The tapped order's `_id`, as the backend sent it. */
+  onSelect: (orderId: unknown) => void;
+};
+
+export const ORDERS_FAILED = 'Failed to fetch orders';
+export const ORDERS_WENT_WRONG = 'Something went wrong while fetching orders.';
+
+type OrdersResult = { orders: KeyedRecord[] } | { error: string };
+type OrderRow = KeyedRecord & { onPress: () => void };
+
+/** Loads the orders; every failure becomes the text the screen shows, never a rejection. */
+export async function fetchOrders(): Promise<OrdersResult> {
+  try {
+    const reply = await getOrders(await sessionUserId());
+    devWarn('orders:', reply);
+    if (field(reply, 'success') === true) {
+      return { orders: keyedRecords(recordsOf(field(reply, 'data'))) };
+    }
+    return { error: replyMessage(reply, ORDERS_FAILED) };
+  } catch {
+    // The failure's own text is not shown here: the screen has its fixed sentence.
+    return { error: ORDERS_WENT_WRONG };
+  }
+}
+
+const orderLayout = fixedRows(ORDER_CARD_HEIGHT + ORDER_CARD_GAP);
+const keyOf = (row: OrderRow) => row.key;
+
+export function OrdersScreen({ onBack, onSelect }: Props) {
+  const load = useLoad(fetchOrders, ORDERS_WENT_WRONG);
+  const ledger = useEntryLedger();
+  // The navigator hands a new callback on each of its renders; the rows keep theirs.
+  const select = useRef(onSelect);
+  useEffect(() => {
+    select.current = onSelect;
+  }, [onSelect]);
+
+  const result = load.status === 'ready' ? load.data : null;
+  const rows = useMemo<OrderRow[]>(
+    () =>
+      result !== null && 'orders' in result
+        ? result.orders.map((row) => ({
+            ...row,
+            onPress: () => select.current(field(row.item, '_id')),
+          }))
+        : [],
+    [result],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<OrderRow>) => (
+      <OrderCard
+        item={item.item}
+        index={index}
+        onPress={item.onPress}
+        entryKey={item.key}
+        ledger={ledger}
+      />
+    ),
+    [ledger],
+  );
+
+  let body;
+  if (load.status === 'loading') body = <LoadingBody text="Loading orders…" />;
+  else if (load.status === 'error') body = <ErrorBody message={load.message} onRetry={load.reload} />;
+  else if ('error' in load.data)
+    body = <ErrorBody message={load.data.error} onRetry={load.reload} />;
+  else if (rows.length === 0)
+    body = (
+      <EmptyBody
+        icon="receipt-outline"
+        title="No Orders Yet"
+        line="Once you place an order it will appear here — track details and payment status."
+        action="BACK TO HOME"
+        onAction={onBack}
+      />
+    );
+  else
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={orderLayout}
+        ListHeaderComponent={
+          <Text style={styles.count}>{countLine(rows.length, 'order')}</Text>
+        }
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        testID="orders-list"
+      />
+    );
+
+  return (
+    <Screen
+      statusBar="dark"
+      header={<ScreenHeader title="My Orders" onBack={onBack} variant="plain" align="center" />}
+      contentStyle={styles.body}
+    >
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 0, paddingBottom: 0 },
+  list: { flex: 1 },
+  content: { padding: LIST_PADDING },
+  count: {
+    height: COUNT_LINE_HEIGHT,
+    fontFamily: FONTS.medium,
+    fontSize: 13,
+    color: COLORS.textSecondary,
+  },
+});

@@ -1,0 +1,119 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
+
+import { getWalletTransactions } from '../../api/orders';
+import { COLORS, FONTS } from '../../app/theme';
+import { devWarn } from '../../lib/devLog';
+import { field, recordsOf } from '../../lib/readers';
+import { sessionUserId } from '../../lib/sessionUser';
+import { useLoad } from '../../lib/useLoad';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useEntryLedger } from './entryAnimation';
+import { COUNT_LINE_HEIGHT, fixedRows, LIST_PADDING } from './listLayout';
+import { countLine, keyedRecords, replyMessage, type KeyedRecord } from './servicingFormat';
+import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
+import { TXN_ROW_GAP, TXN_ROW_HEIGHT, TxnRow } from './TxnRow';
+
+type Props = { onBack: () => void };
+
+export const TXNS_FAILED = 'Failed to fetch transactions';
+export const TXNS_WENT_WRONG = 'Something went wrong while fetching transactions.';
+
+type TxnsResult = { txns: KeyedRecord[] } | { error: string };
+
+/** Loads the wallet movements; every failure becomes the text the screen shows. */
+export async function fetchTxns(): Promise<TxnsResult> {
+  try {
+    const reply = await getWalletTransactions(await sessionUserId());
+    devWarn('wallet transactions:', reply);
+    if (field(reply, 'success') === true) {
+      return { txns: keyedRecords(recordsOf(field(reply, 'data'))) };
+    }
+    return { error: replyMessage(reply, TXNS_FAILED) };
+  } catch {
+    return { error: TXNS_WENT_WRONG };
+  }
+}
+
+const txnLayout = fixedRows(TXN_ROW_HEIGHT + TXN_ROW_GAP);
+const keyOf = (row: KeyedRecord) => row.key;
+const NO_TXNS: KeyedRecord[] = [];
+
+export function TransactionsScreen({ onBack }: Props) {
+  const load = useLoad(fetchTxns, TXNS_WENT_WRONG);
+  const ledger = useEntryLedger();
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<KeyedRecord>) => (
+      <TxnRow item={item.item} index={index} entryKey={item.key} ledger={ledger} />
+    ),
+    [ledger],
+  );
+
+  const txns = load.status === 'ready' && 'txns' in load.data ? load.data.txns : NO_TXNS;
+
+  let body;
+  if (load.status === 'loading') body = <LoadingBody text="Loading transactions…" />;
+  else if (load.status === 'error') body = <ErrorBody message={load.message} onRetry={load.reload} />;
+  else if ('error' in load.data) body = <ErrorBody message={load.data.error} onRetry={load.reload} />;
+  else if (txns.length === 0)
+    body = (
+      <EmptyBody
+        icon="swap-horizontal-outline"
+        title="No Transactions Found"
+        line="It looks like you haven’t made any EMI payments yet. Once you start using your Zorvan Pay EMI Card, history will appear here."
+        action="BACK TO HOME"
+        onAction={onBack}
+      />
+    );
+  else
+    body = (
+      <FlatList
+        data={txns}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={txnLayout}
+        ListHeaderComponent={
+          <Text style={styles.count}>{countLine(txns.length, 'transaction')}</Text>
+        }
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        testID="transactions-list"
+      />
+    );
+
+  return (
+    <Screen
+      statusBar="dark"
+      header={
+        <ScreenHeader
+          title="Transactions"
+          subtitle="Zorvan Pay EMI Card history"
+          onBack={onBack}
+          variant="plain"
+          align="left"
+        />
+      }
+      contentStyle={styles.body}
+    >
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 0, paddingBottom: 0 },
+  list: { flex: 1 },
+  content: { padding: LIST_PADDING },
+  count: {
+    height: COUNT_LINE_HEIGHT,
+    fontFamily: FONTS.medium,
+    fontSize: 13,
+    color: COLORS.textSecondary,
+  },
+});
