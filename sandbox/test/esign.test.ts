@@ -40,7 +40,11 @@ function query<T>(sql: string, ...params: unknown[]): T[] {
 const available = async () =>
   ((await c.user()).walletlimit as { emi_limit_available: number }).emi_limit_available;
 
-const orderCount = () => query<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0].n;
+/** Orders of the test customers only: a fresh sandbox may hold a demo customer's orders. */
+const orderCount = () =>
+  query<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM orders WHERE customer_id IN (SELECT id FROM customers WHERE mobile LIKE '9876%' OR mobile LIKE '9123%')",
+  )[0].n;
 
 describe('POST /api/v1/esign/customer/request', () => {
   it('answers the document id, the signer and a random access token, keeping only its hash', async () => {
@@ -188,7 +192,7 @@ describe('POST /api/v1/esign/customer/response', () => {
     assert.equal(ids.size, 1);
     assert.ok(answers.every((res) => json(res).success === true));
     assert.equal(orderCount(), 1);
-    assert.equal(query('SELECT * FROM wallet_transactions').length, 1);
+    assert.equal(query('SELECT * FROM wallet_transactions WHERE customer_id = ?', c.id).length, 1);
     assert.equal(await available(), 30_000);
   });
 
@@ -200,7 +204,7 @@ describe('POST /api/v1/esign/customer/response', () => {
       assert.deepEqual(res.json(), { success: false, message: 'E-sign was cancelled' });
     }
     assert.equal(orderCount(), 0);
-    assert.equal(query('SELECT * FROM wallet_transactions').length, 0);
+    assert.equal(query('SELECT * FROM wallet_transactions WHERE customer_id = ?', c.id).length, 0);
     assert.equal(await available(), 50_000);
     assert.equal((await c.get(`/api/v1/loan/current-loan/${c.id}`)).json().success, false);
   });
@@ -293,18 +297,18 @@ describe('POST /api/v1/esign/customer/response', () => {
 
   it('the reset forgets orders, e-signs and scans with their customers', async () => {
     const esign = await signedEsign(sb, c, 'signed');
-    await esignResponse(c, esign.esignid);
+    const { orderid } = json(await esignResponse(c, esign.esignid));
+    const kept = () => [
+      ...query('SELECT id FROM orders WHERE customer_id = ?', c.id),
+      ...query('SELECT number FROM emi_instalments WHERE order_id = ?', orderid),
+      ...query('SELECT id FROM wallet_transactions WHERE customer_id = ?', c.id),
+      ...query('SELECT esign_id FROM esign_requests WHERE customer_id = ?', c.id),
+      ...query('SELECT vendor_id FROM vendor_scans WHERE customer_id = ?', c.id),
+    ];
+    assert.ok(kept().length > 0);
     const reset = await sb.request({ method: 'POST', url: '/sandbox/reset' });
     assert.equal(reset.statusCode, 200);
-    for (const table of [
-      'orders',
-      'emi_instalments',
-      'wallet_transactions',
-      'esign_requests',
-      'vendor_scans',
-    ]) {
-      assert.equal(query(`SELECT * FROM ${table}`).length, 0, table);
-    }
+    assert.deepEqual(kept(), []);
     const again = await customer(sb, MOBILE);
     assert.equal((await again.get(`/api/v1/loan/current-loan/${again.id}`)).json().success, false);
   });
