@@ -17,4 +17,6 @@ export type SandboxContext = {
   sessionMs: number;
   /** The sandbox's own origin, for URLs it writes into replies; never taken from the request. */
   publicOrigin: string;
+  /** Whether the demo customer is created in a fresh database and again after a reset. */
+  demoCustomer: boolean;
 };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DatabaseProblem, checkWritable, databaseProblem } from './dbProblem';
 import { seedPurchaseVendors, seedVendors } from './seed';
+import { addServicingTables } from './servicingSchema';
 
 export type Db = Database.Database;
 
@@ -218,6 +219,7 @@ export const MIGRATIONS: readonly ((db: Db) => void)[] = [
     `);
     seedPurchaseVendors(db);
   },
+  addServicingTables,
 ];
 
 /**

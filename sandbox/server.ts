@@ -8,6 +8,7 @@ import { requireToken } from './auth';
 import { registerCompression } from './compression';
 import type { SandboxContext } from './context';
 import { registerCors } from './cors';
+import { ensureDemoCustomer } from './demo';
 import { openDb } from './db';
 import { registerErrorHandler } from './errorHandler';
 import { registerRateLimit, resolveOtpRateLimits, type OtpRateLimitOptions } from './rateLimit';
@@ -18,8 +19,10 @@ import { digioRoutes } from './routes/digio';
 import { esignRoutes } from './routes/esign';
 import { feeRoutes } from './routes/fee';
 import { kycRoutes } from './routes/kyc';
+import { accountRoutes } from './routes/account';
 import { limitRoutes } from './routes/limit';
 import { loanRoutes } from './routes/loan';
+import { repaymentQrRoutes, servicingRoutes } from './routes/orders';
 import { sandboxOnlyRoutes } from './routes/sandboxOnly';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
@@ -65,6 +68,8 @@ export type SandboxOptions = {
   now?: () => number;
   /** Where the sandbox writes its own lines (OTPs, resets). Default: console.log */
   log?: (line: string) => void;
+  /** Create the demo customer (mobile 9012345678) when the database has none. Default: true. */
+  demoCustomer?: boolean;
   /** Write one short line per request to `log` (method, path, status, time; never headers). */
   logRequests?: boolean;
 };
@@ -94,8 +99,15 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
     clearOtps: new Map(),
     sessionMs: (options.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS,
     publicOrigin: options.publicOrigin ?? originOf({ host: DEFAULT_HOST, port: DEFAULT_PORT }),
+    demoCustomer: options.demoCustomer ?? true,
   };
   const otpRateLimits = resolveOtpRateLimits(options.otpRateLimits);
+  try {
+    ensureDemoCustomer(ctx);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -135,12 +147,15 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
         await signedIn.register(limitRoutes, { ctx });
         await signedIn.register(loanRoutes, { ctx });
         await signedIn.register(esignRoutes, { ctx });
+        await signedIn.register(servicingRoutes, { ctx });
+        await signedIn.register(accountRoutes, { ctx });
       });
     },
     { prefix: '/api/v1' },
   );
   await app.register(sandboxOnlyRoutes, { ctx, prefix: '/sandbox' });
   await app.register(vendorImageRoutes, { ctx });
+  await app.register(repaymentQrRoutes, { ctx });
   await app.register(siteRoutes, { prefix: '/site' });
   await app.register(checkoutRoutes, { ctx });
   await app.register(digioRoutes, { ctx });

@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
 import { applyCustomerState, parseCustomerState } from '../customerState';
+import { ensureDemoCustomer } from '../demo';
 import { HttpError } from '../errors';
 import { isLoopbackHost, isLoopbackOriginHeader } from '../loopback';
 import { liveOtp } from '../otp';
 import { mobileOf } from '../validate';
 import { onboardingHelperRoutes } from './onboardingHelpers';
 import { purchaseHelperRoutes } from './purchaseHelpers';
+import { servicingHelperRoutes } from './servicingHelpers';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -45,6 +47,7 @@ export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
 
   await app.register(onboardingHelperRoutes, { ctx });
   await app.register(purchaseHelperRoutes, { ctx });
+  await app.register(servicingHelperRoutes, { ctx });
 
   app.post<{ Params: { mobile: string } }>('/customers/:mobile', async (request) => {
     const mobile = mobileOf(request.params.mobile);
@@ -61,7 +64,8 @@ export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
       })
       .immediate();
     ctx.clearOtps.clear();
-    ctx.log('[sandbox] reset: customers, OTPs and sessions removed');
+    ensureDemoCustomer(ctx);
+    ctx.log('[sandbox] reset: customers, OTPs and sessions removed; the demo customer is back');
     return { success: true, message: 'Sandbox reset' };
   });
 };

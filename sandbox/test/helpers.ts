@@ -31,6 +31,8 @@ export async function makeSandbox(options: SandboxOptions = {}): Promise<TestSan
     webDir: NO_WEB_DIR,
     now: () => clock,
     log: (line) => lines.push(line),
+    // Tests that look at whole tables start empty; the demo customer's own tests ask for it.
+    demoCustomer: false,
     ...options,
   });
   const request = (opts: InjectOptions) => app.inject(opts);

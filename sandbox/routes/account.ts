@@ -1,0 +1,84 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import {
+  BANK_FIELDS,
+  BANK_RECORD_MEMBERS,
+  EMPTY_BANK_DETAILS,
+  addComplaint,
+  bankFieldsOf,
+  checkBankDetails,
+  checkComplaint,
+  findBankAccount,
+  listComplaints,
+  saveBankAccount,
+} from '../account';
+import type { SandboxContext } from '../context';
+import { findCustomerById } from '../customers';
+import { HttpError, badRequest } from '../errors';
+import { rejectUnknownFields, requireObject } from '../validate';
+
+function signedInCustomer(ctx: SandboxContext, request: FastifyRequest): string {
+  // The token outlived its customer (e.g. after a reset): treat it as signed out.
+  if (!findCustomerById(ctx.db, request.customerId)) {
+    throw new HttpError(401, 'Your session has expired. Please sign in again.');
+  }
+  return request.customerId;
+}
+
+function textField(value: unknown, field: string): string {
+  if (typeof value !== 'string') throw badRequest(`${field} must be text`);
+  return value;
+}
+
+/** Bank details and complaints of the signed-in customer. Behind the token check. */
+export const accountRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  app.get('/bank/banking-details', async (request) => {
+    const customerId = signedInCustomer(ctx, request);
+    const account = findBankAccount(ctx.db, customerId);
+    // No banner for a customer who has not linked an account yet: just an empty form.
+    if (!account) {
+      return { success: true, message: 'No bank account linked yet', data: EMPTY_BANK_DETAILS };
+    }
+    return { success: true, message: 'Bank details', data: account };
+  });
+
+  app.put('/bank/update', async (request) => {
+    const body = requireObject(request.body);
+    // The form sends back every member it loaded; ours beyond the five fields are read-only.
+    rejectUnknownFields(body, ['userid', ...BANK_FIELDS, ...BANK_RECORD_MEMBERS]);
+    const userid = textField(body.userid, 'userid');
+    const fields = bankFieldsOf(body);
+    const customerId = signedInCustomer(ctx, request);
+    if (userid !== customerId) {
+      return { success: false, message: 'These bank details belong to another customer.' };
+    }
+    const checked = checkBankDetails(fields);
+    if (!checked.ok) return { success: false, message: checked.message };
+    const saved = ctx.db
+      .transaction(() => saveBankAccount(ctx.db, customerId, checked.details, ctx.now()))
+      .immediate();
+    return { success: true, message: 'Bank details updated successfully', data: saved };
+  });
+
+  app.get('/complaints', async (request) => {
+    const customerId = signedInCustomer(ctx, request);
+    return { success: true, message: 'Complaints', data: listComplaints(ctx.db, customerId) };
+  });
+
+  app.post('/complaints', async (request) => {
+    const body = requireObject(request.body);
+    rejectUnknownFields(body, ['userId', 'title', 'description']);
+    const userId = textField(body.userId, 'userId');
+    const title = textField(body.title, 'title');
+    const description = textField(body.description, 'description');
+    const customerId = signedInCustomer(ctx, request);
+    if (userId !== customerId) {
+      return { success: false, message: 'This complaint cannot be raised for another customer.' };
+    }
+    const checked = checkComplaint(title, description);
+    if (!checked.ok) return { success: false, message: checked.message };
+    const complaint = ctx.db
+      .transaction(() => addComplaint(ctx.db, customerId, checked, ctx.now()))
+      .immediate();
+    return { success: true, message: 'Complaint submitted successfully', data: complaint };
+  });
+};
