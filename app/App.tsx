@@ -1,11 +1,12 @@
-import { useCallback, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
+import { DigioHost } from '../platform/digio';
 import { clearSession, hasSession } from '../storage/session';
 import { AppFrame } from './AppFrame';
+import { HomeEntry } from './HomeEntry';
 import { useAppFonts } from './fonts';
 import { SplashScreen } from './SplashScreen';
 import { BRAND_COLOR } from './theme';
@@ -47,10 +48,13 @@ export default function App() {
         {splashShowing ? (
           <SplashScreen onFinish={handleSplashFinish} />
         ) : signedIn ? (
-          <HomeScreen onLogout={handleLogout} />
+          <Suspense fallback={<View style={styles.blank} />}>
+            <HomeEntry onLogout={handleLogout} />
+          </Suspense>
         ) : (
           <LoginScreen onLoginSuccess={handleLoginSuccess} />
         )}
+        <DigioHost />
       </AppFrame>
     </SafeAreaProvider>
   );

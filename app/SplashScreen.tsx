@@ -3,15 +3,25 @@ import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '../lib/useAnimatedValue';
-import { BRAND_COLOR, FONTS } from './theme';
+import { useWebLoopStyle, type WebCss } from '../lib/webLoopStyle';
+import { BRAND_COLOR, COLORS, FONTS } from './theme';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const START_OPACITY = 0;
+const START_SCALE = 0.8;
+
+const opacityCss = (value: number): WebCss => ({ opacity: String(value) });
+const scaleCss = (value: number): WebCss => ({ transform: `scale(${value})` });
 
 type Props = { onFinish: () => void };
 
 export function SplashScreen({ onFinish }: Props) {
-  const opacity = useAnimatedValue(0);
-  const scale = useAnimatedValue(0.8);
+  const opacity = useAnimatedValue(START_OPACITY);
+  const scale = useAnimatedValue(START_SCALE);
+  // On the web the tweens write their frames onto the elements, not through React (see
+  // webLoopStyle): the splash would otherwise re-render on every frame of its 2.5 s.
+  const fadeRef = useWebLoopStyle(opacity, opacityCss);
+  const scaleRef = useWebLoopStyle(scale, scaleCss);
   const finishRef = useRef(onFinish);
   useEffect(() => {
     finishRef.current = onFinish;
@@ -36,22 +46,36 @@ export function SplashScreen({ onFinish }: Props) {
     return () => sequence.stop();
   }, [opacity, scale]);
 
+  const content = (
+    <>
+      <View style={styles.circle}>
+        <Image
+          source={require('../assets/images/applogo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <Text style={styles.name} accessibilityRole="header" aria-level={1}>
+        Zorvan Pay
+      </Text>
+    </>
+  );
+
   return (
     <View style={styles.screen} testID="splash">
       <StatusBar style="light" />
-      <Animated.View style={[styles.group, { opacity, transform: [{ scale }] }]}>
-        <View style={styles.circle}>
-          <Image
-            source={require('../assets/images/applogo.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
+      {Platform.OS === 'web' ? (
+        <View ref={fadeRef} style={[styles.group, styles.webStart]}>
+          <View ref={scaleRef} style={[styles.group, styles.webStartScale]}>
+            {content}
+          </View>
         </View>
-        <Text style={styles.name} accessibilityRole="header">
-          Zorvan Pay
-        </Text>
-      </Animated.View>
+      ) : (
+        <Animated.View style={[styles.group, { opacity, transform: [{ scale }] }]}>
+          {content}
+        </Animated.View>
+      )}
     </View>
   );
 }
@@ -64,14 +88,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   group: { alignItems: 'center' },
+  webStart: { opacity: START_OPACITY },
+  webStartScale: { transform: [{ scale: START_SCALE }] },
   circle: {
     width: 132,
     height: 132,
     borderRadius: 66,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 96, height: 96 },
-  name: { marginTop: 20, color: '#ffffff', fontSize: 28, fontFamily: FONTS.bold },
+  name: { marginTop: 20, color: COLORS.white, fontSize: 28, fontFamily: FONTS.bold },
 });

@@ -137,7 +137,7 @@ test.describe('dashboard', () => {
     for (const { control, title } of CHILD_SCREENS) {
       await test.step(`${control} opens "${title}"`, async () => {
         // A service tile's name is its label and its description.
-        await button(page, new RegExp(`^${control}(, |$)`)).tap();
+        await button(page, new RegExp(`^${control}\\b`)).tap();
         await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
         await expect(page.getByText(TEXT.welcome, { exact: true })).toHaveCount(0);
         await expectAccessible(page, `${title} screen`);

@@ -16,9 +16,9 @@ import { shot } from './support/shot';
 const DASHBOARD_TAB_ORDER: (string | RegExp)[] = [
   TEXT.signOut,
   /Unlock Your Buying Limit/,
-  /^Order Details, /,
-  /^Transactions, /,
-  /^EMI Details, /,
+  /^Order Details\b/,
+  /^Transactions\b/,
+  /^EMI Details\b/,
   'Home',
   'Pay',
   'Scan vendor QR',

@@ -68,9 +68,9 @@ describe('the Android back button', () => {
   });
 
   it.each<[string | RegExp, string]>([
-    [/^Order Details, /, 'orders'],
-    [/^Transactions, /, 'transactions'],
-    [/^EMI Details, /, 'emi'],
+    [/^Order Details\b/, 'orders'],
+    [/^Transactions\b/, 'transactions'],
+    [/^EMI Details\b/, 'emi'],
     ['Pay', 'pay'],
     ['More', 'more'],
   ])('on the screen behind "%s" returns home, as its back control does', async (control, route) => {

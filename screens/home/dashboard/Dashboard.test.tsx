@@ -212,9 +212,9 @@ describe('header, services and tab bar', () => {
   });
 
   it.each([
-    [/^Order Details, /, 'orders'],
-    [/^Transactions, /, 'transactions'],
-    [/^EMI Details, /, 'emi'],
+    [/^Order Details\b/, 'orders'],
+    [/^Transactions\b/, 'transactions'],
+    [/^EMI Details\b/, 'emi'],
     ['Pay', 'pay'],
     ['Scan vendor QR', 'scan'],
     ['More', 'more'],

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -11,10 +10,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { FONTS } from '../../../app/theme';
+import { FONTS, SPACE, softShadow } from '../../../app/theme';
+import { Icon } from '../../../ui/Icon';
 import { formatRupees } from '../../../lib/money';
 import { useAnimatedValue } from '../../../lib/useAnimatedValue';
-import { DASHBOARD_COLORS, SPACE, deepCard, softShadow } from './theme';
+import { DASHBOARD_COLORS, deepCard } from './theme';
 import {
   CARD_NUMBER_FONT_SIZE,
   TypewriterNumber,
@@ -22,7 +22,7 @@ import {
   cardNumberStyle,
   fitCardNumberFontSize,
 } from './TypewriterNumber';
-import { interpolateLinear, useWebLoopStyle, type WebCss } from './webLoopStyle';
+import { interpolateLinear, useWebLoopStyle, type WebCss } from '../../../lib/webLoopStyle';
 
 const APP_LOGO = require('../../../assets/images/applogo.png');
 
@@ -127,7 +127,7 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
           <View style={styles.chipLine} />
           <View style={styles.chipLine} />
         </View>
-        <Ionicons name="wifi" size={22} color="rgba(255,255,255,0.85)" style={styles.contactless} />
+        <Icon name="wifi" size={22} color="rgba(255,255,255,0.85)" style={styles.contactless} />
       </View>
 
       <View style={styles.numberRow} onLayout={fitNumber} testID="emi-number-row">

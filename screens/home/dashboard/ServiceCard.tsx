@@ -19,8 +19,7 @@ export function ServiceCard({ icon, label, desc, tint, bg, compact = false, onPr
   return (
     <Pressable
       accessibilityRole="button"
-      // The name holds both visible texts, so what a screen reader says matches what is shown.
-      accessibilityLabel={`${label}, ${desc}`}
+      // No label of its own: the name is the tile's visible texts, label then description.
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,

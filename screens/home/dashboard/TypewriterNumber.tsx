@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '../../../app/theme';
 import { useAnimatedValue } from '../../../lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from './webLoopStyle';
+import { useWebLoopStyle, type WebCss } from '../../../lib/webLoopStyle';
 
 export const TYPE_STEP_MS = 65;
 const BLINK_MS = 420;

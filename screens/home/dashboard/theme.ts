@@ -2,9 +2,6 @@ import type { ViewStyle } from 'react-native';
 
 import { COLORS, RADIUS, SPACE } from '../../../app/theme';
 
-// The dashboard's blocks use the app's spacing, radii and shadow.
-export { RADIUS, SPACE, softShadow } from '../../../app/theme';
-
 export const DASHBOARD_COLORS = {
   cardDeepEdge: '#1a2f86',
   gold: COLORS.gold,

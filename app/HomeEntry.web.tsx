@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+
+/**
+ * On the web the signed-in app is its own chunk: a customer at the login screen downloads and runs
+ * only what that screen needs.
+ */
+export const HomeEntry = lazy(() =>
+  import('../screens/home/HomeScreen').then((module) => ({ default: module.HomeScreen })),
+);
