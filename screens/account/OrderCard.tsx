@@ -26,7 +26,13 @@ type Props = {
   ledger: EntryLedger;
 };
 
-export const OrderCard = memo(function OrderCard({ item, index, onPress, entryKey, ledger }: Props) {
+export const OrderCard = memo(function OrderCard({
+  item,
+  index,
+  onPress,
+  entryKey,
+  ledger,
+}: Props) {
   const entry = useRowEntry(ledger, entryKey, {
     delay: orderCardDelay(index),
     duration: 400,

@@ -115,10 +115,22 @@ describe('loading the orders', () => {
 
 describe('failures', () => {
   it.each<[string, FakeReply, string]>([
-    ['success false with a message', { body: { success: false, message: 'No account' } }, 'No account'],
+    [
+      'success false with a message',
+      { body: { success: false, message: 'No account' } },
+      'No account',
+    ],
     ['success false without a message', { body: { success: false } }, 'Failed to fetch orders'],
-    ['success false with an empty message', { body: { success: false, message: '' } }, 'Failed to fetch orders'],
-    ['success as the text "true"', { body: { success: 'true', data: [] } }, 'Failed to fetch orders'],
+    [
+      'success false with an empty message',
+      { body: { success: false, message: '' } },
+      'Failed to fetch orders',
+    ],
+    [
+      'success as the text "true"',
+      { body: { success: 'true', data: [] } },
+      'Failed to fetch orders',
+    ],
     ['a body that is not JSON', { rawBody: '<html>' }, 'Failed to fetch orders'],
     ['a list as the body', { body: [order()] }, 'Failed to fetch orders'],
     [
@@ -126,7 +138,11 @@ describe('failures', () => {
       { status: 500, body: { message: 'Database down' } },
       'Something went wrong while fetching orders.',
     ],
-    ['an expired session', { status: 401, body: {} }, 'Something went wrong while fetching orders.'],
+    [
+      'an expired session',
+      { status: 401, body: {} },
+      'Something went wrong while fetching orders.',
+    ],
   ])('%s shows its text with RETRY', async (_label, reply, text) => {
     replyWith(reply);
     setup();
@@ -137,7 +153,9 @@ describe('failures', () => {
   it('a failing session store shows the fixed text', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     setup();
-    expect(await screen.findByText('Something went wrong while fetching orders.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Something went wrong while fetching orders.'),
+    ).toBeOnTheScreen();
     expect(fakeBackend.requests).toHaveLength(0);
   });
 
@@ -153,7 +171,9 @@ describe('failures', () => {
 
 describe('choosing an order', () => {
   it('hands the tapped order its _id as sent; the back arrow goes back', async () => {
-    replyWith({ body: { success: true, data: [order({ _id: 42 }), order({ _id: 'o2', order_number: 'B' })] } });
+    replyWith({
+      body: { success: true, data: [order({ _id: 42 }), order({ _id: 'o2', order_number: 'B' })] },
+    });
     const { onBack, onSelect } = setup();
     fireEvent.press(await screen.findByText('B'));
     expect(onSelect).toHaveBeenLastCalledWith('o2');
@@ -186,7 +206,9 @@ describe('entry animation', () => {
 
   it('starts one 400 ms entry per card with its delay, once per card', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    const data = Array.from({ length: 8 }, (_, i) => order({ _id: `o${i}`, order_number: `N${i}` }));
+    const data = Array.from({ length: 8 }, (_, i) =>
+      order({ _id: `o${i}`, order_number: `N${i}` }),
+    );
     replyWith({ body: { success: true, data } });
     setup();
     await screen.findByText('8 orders');

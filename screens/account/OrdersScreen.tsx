@@ -81,7 +81,8 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
 
   let body;
   if (load.status === 'loading') body = <LoadingBody text="Loading orders…" />;
-  else if (load.status === 'error') body = <ErrorBody message={load.message} onRetry={load.reload} />;
+  else if (load.status === 'error')
+    body = <ErrorBody message={load.message} onRetry={load.reload} />;
   else if ('error' in load.data)
     body = <ErrorBody message={load.data.error} onRetry={load.reload} />;
   else if (rows.length === 0)
@@ -101,9 +102,7 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={orderLayout}
-        ListHeaderComponent={
-          <Text style={styles.count}>{countLine(rows.length, 'order')}</Text>
-        }
+        ListHeaderComponent={<Text style={styles.count}>{countLine(rows.length, 'order')}</Text>}
         showsVerticalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -45,16 +45,64 @@ it('posts the session user id, logs the reply and counts the rows', async () => 
 
 describe('a row', () => {
   it.each([
-    ['500 without description', { amount: 500 }, 'Credit', '+₹500', '#059669', '#d1fae5', 'arrow-down-left'],
+    [
+      '500 without description',
+      { amount: 500 },
+      'Credit',
+      '+₹500',
+      '#059669',
+      '#d1fae5',
+      'arrow-down-left',
+    ],
     ['-1200', { amount: -1200 }, 'EMI Payment', '₹1,200', '#dc2626', '#fee2e2', 'arrow-up-right'],
     ['0', { amount: 0 }, 'EMI Payment', '₹0', '#dc2626', '#fee2e2', 'arrow-up-right'],
     ['no amount', {}, 'EMI Payment', '₹0', '#dc2626', '#fee2e2', 'arrow-up-right'],
     ['null amount', { amount: null }, 'EMI Payment', '₹0', '#dc2626', '#fee2e2', 'arrow-up-right'],
-    ['the text "250"', { amount: '250' }, 'Credit', '+₹250', '#059669', '#d1fae5', 'arrow-down-left'],
-    ['a text that is no number', { amount: 'ten' }, 'EMI Payment', '₹0', '#dc2626', '#fee2e2', 'arrow-up-right'],
-    ['a description', { amount: 99.5, description: 'Refund' }, 'Refund', '+₹99.5', '#059669', '#d1fae5', 'arrow-down-left'],
-    ['a description on a payment', { amount: -5, description: 'Fee' }, 'Fee', '₹5', '#dc2626', '#fee2e2', 'arrow-up-right'],
-    ['an empty description', { amount: -5, description: '' }, 'EMI Payment', '₹5', '#dc2626', '#fee2e2', 'arrow-up-right'],
+    [
+      'the text "250"',
+      { amount: '250' },
+      'Credit',
+      '+₹250',
+      '#059669',
+      '#d1fae5',
+      'arrow-down-left',
+    ],
+    [
+      'a text that is no number',
+      { amount: 'ten' },
+      'EMI Payment',
+      '₹0',
+      '#dc2626',
+      '#fee2e2',
+      'arrow-up-right',
+    ],
+    [
+      'a description',
+      { amount: 99.5, description: 'Refund' },
+      'Refund',
+      '+₹99.5',
+      '#059669',
+      '#d1fae5',
+      'arrow-down-left',
+    ],
+    [
+      'a description on a payment',
+      { amount: -5, description: 'Fee' },
+      'Fee',
+      '₹5',
+      '#dc2626',
+      '#fee2e2',
+      'arrow-up-right',
+    ],
+    [
+      'an empty description',
+      { amount: -5, description: '' },
+      'EMI Payment',
+      '₹5',
+      '#dc2626',
+      '#fee2e2',
+      'arrow-up-right',
+    ],
   ])('a row with %s', async (_label, record, title, amount, ink, tile, icon) => {
     replyWith({ body: { success: true, data: [record] } });
     setup();
@@ -94,8 +142,16 @@ it.each([
 
 describe('failures', () => {
   it.each<[string, FakeReply, string]>([
-    ['success false with a message', { body: { success: false, message: 'Wallet closed' } }, 'Wallet closed'],
-    ['success false without a message', { body: { success: false } }, 'Failed to fetch transactions'],
+    [
+      'success false with a message',
+      { body: { success: false, message: 'Wallet closed' } },
+      'Wallet closed',
+    ],
+    [
+      'success false without a message',
+      { body: { success: false } },
+      'Failed to fetch transactions',
+    ],
     ['a body that is not JSON', { rawBody: 'oops' }, 'Failed to fetch transactions'],
     ['a number as the body', { body: 7 }, 'Failed to fetch transactions'],
     [
@@ -140,7 +196,9 @@ describe('entry animation', () => {
 
   it('runs one 380 ms entry per row, rows without _id keyed by position', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    replyWith({ body: { success: true, data: [{ amount: 1 }, { amount: 2 }, { _id: 'x', amount: 3 }] } });
+    replyWith({
+      body: { success: true, data: [{ amount: 1 }, { amount: 2 }, { _id: 'x', amount: 3 }] },
+    });
     setup();
     await screen.findByText('3 transactions');
     expect(screen.getAllByTestId('txn-row')).toHaveLength(3);

@@ -55,8 +55,10 @@ export function TransactionsScreen({ onBack }: Props) {
 
   let body;
   if (load.status === 'loading') body = <LoadingBody text="Loading transactions…" />;
-  else if (load.status === 'error') body = <ErrorBody message={load.message} onRetry={load.reload} />;
-  else if ('error' in load.data) body = <ErrorBody message={load.data.error} onRetry={load.reload} />;
+  else if (load.status === 'error')
+    body = <ErrorBody message={load.message} onRetry={load.reload} />;
+  else if ('error' in load.data)
+    body = <ErrorBody message={load.data.error} onRetry={load.reload} />;
   else if (txns.length === 0)
     body = (
       <EmptyBody

@@ -34,7 +34,10 @@ export function useEntryLedger(): EntryLedger {
   return ledger;
 }
 
-export type RiseStyle = { ref: RefObject<View | null>; style: Animated.WithAnimatedObject<ViewStyle> };
+export type RiseStyle = {
+  ref: RefObject<View | null>;
+  style: Animated.WithAnimatedObject<ViewStyle>;
+};
 
 function riseCss(value: number, distance: number): { opacity: string; transform: string } {
   return { opacity: String(value), transform: `translateY(${(1 - value) * distance}px)` };
@@ -46,7 +49,12 @@ function riseCss(value: number, distance: number): { opacity: string; transform:
  * re-render the view on every frame, so there the value's listener writes the style onto the
  * element instead; `initial` is the value at the first render.
  */
-export function useRiseStyle(value: Animated.Value, distance: number, initial: number): RiseStyle {
+export function useRiseStyle(
+  value: Animated.Value,
+  distance: number,
+  initial: number,
+  current?: () => number,
+): RiseStyle {
   const ref = useRef<View>(null);
   const web = Platform.OS === 'web';
 
@@ -54,11 +62,13 @@ export function useRiseStyle(value: Animated.Value, distance: number, initial: n
     if (!web) return;
     const element: unknown = ref.current;
     if (!(element instanceof HTMLElement)) return;
+    // A view that mounts after its shared value has moved starts where the value is now.
+    if (current) Object.assign(element.style, riseCss(current(), distance));
     const id = value.addListener(({ value: current }) => {
       Object.assign(element.style, riseCss(current, distance));
     });
     return () => value.removeListener(id);
-  }, [value, distance, web]);
+  }, [value, distance, web, current]);
 
   const style = useMemo<Animated.WithAnimatedObject<ViewStyle>>(() => {
     if (web) return { opacity: initial, transform: [{ translateY: (1 - initial) * distance }] };
@@ -107,13 +117,33 @@ export function useRowEntry(ledger: EntryLedger, key: string, entry: RowEntry): 
   return rise;
 }
 
-/** Runs a shared entry value from 0 to 1; stopped when the screen goes away. */
-export function startEntry(value: Animated.Value, duration: number): Animated.CompositeAnimation {
-  const animation = Animated.timing(value, {
-    toValue: 1,
-    duration,
-    useNativeDriver: USE_NATIVE_DRIVER,
-  });
-  animation.start();
-  return animation;
+export type SharedEntry = { value: Animated.Value; current: () => number };
+
+/**
+ * One entry value for several views, run from 0 to 1 over `duration` ms once the component has
+ * mounted and stopped when it goes away. `current` is where the value is now, for views that
+ * mount later (rows of a virtualised list).
+ */
+export function useSharedEntry(duration: number): SharedEntry {
+  const value = useAnimatedValue(0);
+  const [box] = useState(() => ({ now: 0 }));
+  const [entry] = useState<SharedEntry>(() => ({ value, current: () => box.now }));
+
+  useEffect(() => {
+    const id = value.addListener(({ value: next }) => {
+      box.now = next;
+    });
+    const animation = Animated.timing(value, {
+      toValue: 1,
+      duration,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => {
+      animation.stop();
+      value.removeListener(id);
+    };
+  }, [value, duration, box]);
+
+  return entry;
 }

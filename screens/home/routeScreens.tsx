@@ -8,6 +8,10 @@ import type {
   VendorRecord,
   WebPage,
 } from './carried';
+import { EmiDetailsScreen } from '../account/EmiDetailsScreen';
+import { OrderSummaryScreen } from '../account/OrderSummaryScreen';
+import { OrdersScreen } from '../account/OrdersScreen';
+import { TransactionsScreen } from '../account/TransactionsScreen';
 import { PendingScreen } from './PendingScreen';
 
 type Back = { onBack: () => void };
@@ -83,10 +87,10 @@ export const ROUTE_SCREENS: RouteScreens = {
   kfs: pending('Key Fact Statement'),
   esign: pending('E-Sign'),
   orderPlace: pending('Order Placed'),
-  orders: pending('Order Details'),
-  orderDetail: pending('Order Summary'),
-  transactions: pending('Transactions'),
-  emi: pending('EMI Details'),
+  orders: OrdersScreen,
+  orderDetail: OrderSummaryScreen,
+  transactions: TransactionsScreen,
+  emi: EmiDetailsScreen,
   pay: pending('Pay EMI'),
   more: pending('More'),
   webview: pending('Web Page'),

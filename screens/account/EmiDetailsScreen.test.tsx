@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { ENDPOINTS } from '../../api/client';
+import { saveSession } from '../../storage/session';
+import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
+import { renderScreen } from '../../test/render';
+import { EmiDetailsScreen } from './EmiDetailsScreen';
+
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+afterEach(() => warn.mockClear());
+
+function setup(...replies: FakeReply[]) {
+  fakeBackend.on('POST', ENDPOINTS.orderRepayment, ...replies);
+  const onBack = jest.fn();
+  renderScreen(<EmiDetailsScreen onBack={onBack} />);
+  return { onBack };
+}
+
+const instalments = [
+  { installment_number_int: 1, due_date: '05 Apr 2025', installment_amount: 5499 },
+  { installment_number_int: 2, due_date: '05 May 2025', installment_amount: 5000 },
+  { due_date: '05 Jun 2025', installment_amount: '5000.5' },
+];
+
+const schedule = (over: Record<string, unknown> = {}) => ({
+  status: 1,
+  data: instalments,
+  pf: 499,
+  order_number: 'ZP-9001',
+  principal_amount: 150000,
+  tenure: 3,
+  apr: '18',
+  disbursement_date: '05 Mar 2025',
+  ...over,
+});
+
+const NO_EMI = 'No Active EMI';
+
+it('posts the session user id, logs the reply and shows the loan and its rows', async () => {
+  await saveSession('t', { _id: 'cust-5' });
+  const body = schedule();
+  setup({ body });
+  expect(screen.getByText('Loading EMI schedule…')).toBeOnTheScreen();
+  expect(await screen.findByText('ZP-9001')).toBeOnTheScreen();
+  expect(fakeBackend.requests[0].body).toEqual({ user_id: 'cust-5' });
+  expect(warn).toHaveBeenCalledWith('order repayment schedule:', body);
+  expect(screen.getByText('₹1,50,000')).toBeOnTheScreen();
+  for (const text of ['3 months', '18% APR', 'Since 05 Mar 2025', 'Repayment Schedule']) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  const rows = screen.getAllByTestId('emi-row');
+  expect(rows).toHaveLength(3);
+  expect(within(rows[0]).getByText('₹5,499')).toBeOnTheScreen();
+  expect(within(rows[2]).getByText('3')).toBeOnTheScreen();
+  expect(within(rows[2]).getByText('₹5,000.5')).toBeOnTheScreen();
+  expect(within(rows[1]).getByText('05 May 2025')).toBeOnTheScreen();
+});
+
+it('marks only the first row with a fee, and names the fee in both note lines', async () => {
+  setup({ body: schedule({ pf: 1250 }) });
+  const rows = await screen.findAllByTestId('emi-row');
+  expect(within(rows[0]).getByText('Processing fee ₹1,250 added to this EMI')).toBeOnTheScreen();
+  expect(StyleSheet.flatten(rows[0].props.style)).toMatchObject({
+    borderColor: '#f5b942',
+    backgroundColor: '#fffdf5',
+  });
+  expect(within(rows[1]).queryByText(/Processing fee/)).toBeNull();
+  expect(StyleSheet.flatten(rows[1].props.style).backgroundColor).toBe('#ffffff');
+  expect(
+    screen.getByText('A one-time processing fee of ₹1,250 is added in the first EMI.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('पहली EMI में ₹1,250 की एकमुश्त प्रोसेसिंग फीस जोड़ी गई है।')).toBeOnTheScreen();
+  expect(screen.getByText(/device configuration charge of ₹120–₹180/)).toBeOnTheScreen();
+  expect(screen.getByText(/The last EMI amount may fluctuate/)).toBeOnTheScreen();
+});
+
+it.each([
+  ['0', 0],
+  ['absent', undefined],
+  ['null', null],
+  ['not a number', 'free'],
+])('a fee of %s marks no row and the note names ₹0', async (_label, pf) => {
+  setup({ body: schedule({ pf }) });
+  await screen.findAllByTestId('emi-row');
+  expect(screen.queryByText(/^Processing fee/)).toBeNull();
+  expect(
+    screen.getByText('A one-time processing fee of ₹0 is added in the first EMI.'),
+  ).toBeOnTheScreen();
+});
+
+it.each([
+  ['absent', undefined, 'YOUR LOAN'],
+  ['null', null, 'YOUR LOAN'],
+  ['a number', 42, '42'],
+])('an order number that is %s gives its caption', async (_label, order_number, caption) => {
+  setup({ body: schedule({ order_number }) });
+  expect(await screen.findByText(caption)).toBeOnTheScreen();
+});
+
+it('shows absent loan figures as empty, never as undefined or null', async () => {
+  setup({
+    body: schedule({
+      tenure: undefined,
+      apr: null,
+      disbursement_date: undefined,
+      principal_amount: null,
+    }),
+  });
+  expect(await screen.findByText(' months')).toBeOnTheScreen();
+  expect(screen.getByText('% APR')).toBeOnTheScreen();
+  expect(screen.getByText('Since ')).toBeOnTheScreen();
+  expect(screen.getByText('₹0')).toBeOnTheScreen();
+  expect(screen.queryByText(/undefined|null/)).toBeNull();
+});
+
+it('an instalment that is no record still gets its row, numbered by position', async () => {
+  setup({ body: schedule({ data: [null, 7], pf: 0 }) });
+  const rows = await screen.findAllByTestId('emi-row');
+  expect(rows).toHaveLength(2);
+  expect(within(rows[1]).getByText('2')).toBeOnTheScreen();
+  expect(within(rows[1]).getByText('₹0')).toBeOnTheScreen();
+});
+
+describe('No Active EMI', () => {
+  it.each<[string, FakeReply]>([
+    ['status 1 with no instalments', { body: schedule({ data: [] }) }],
+    ['status as the text "1"', { body: schedule({ status: '1' }) }],
+    ['success true without status', { body: { success: true, data: instalments } }],
+    ['status 0', { body: schedule({ status: 0 }) }],
+    ['data null', { body: schedule({ data: null }) }],
+    ['data an object', { body: schedule({ data: { 0: instalments[0] } }) }],
+    ['a list as the body', { body: [schedule()] }],
+    ['a body that is not JSON', { rawBody: 'nope' }],
+    ['a server error with a message', { status: 500, body: { message: 'Database down' } }],
+  ])('%s shows the state with only the title row in the header', async (_label, reply) => {
+    const { onBack } = setup(reply);
+    expect(await screen.findByText(NO_EMI)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'You don’t have a running EMI schedule right now. Scan a vendor QR to shop on EMI.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('YOUR LOAN')).toBeNull();
+    expect(screen.queryByText('Database down')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'BACK TO HOME' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing session store shows it without a request', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    setup({ body: schedule() });
+    expect(await screen.findByText(NO_EMI)).toBeOnTheScreen();
+    expect(fakeBackend.requests).toHaveLength(0);
+  });
+});
+
+it('fades the rows in on one 450 ms value; the back arrow goes back', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  const { onBack } = setup({ body: schedule() });
+  await screen.findAllByTestId('emi-row');
+  expect(timing).toHaveBeenCalledTimes(1);
+  expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 450 });
+  timing.mockRestore();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(onBack).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,152 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import { getOrderRepaymentSchedule } from '../../api/orders';
+import { COLORS, FONTS, SPACE, TEXT } from '../../app/theme';
+import { devWarn } from '../../lib/devLog';
+import { field, isPresent, isRecord, toNumberOrNull, toText } from '../../lib/readers';
+import { sessionUserId } from '../../lib/sessionUser';
+import { useLoad } from '../../lib/useLoad';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { EmiNotes } from './EmiNotes';
+import { EmiRow } from './EmiRow';
+import { useSharedEntry } from './entryAnimation';
+import { rupeesOf } from './servicingFormat';
+import { EmptyBody, LoadingBody } from './ServicingStates';
+
+type Props = { onBack: () => void };
+
+const GOLD = '#f5b942';
+
+/** The whole reply when it is a schedule (`status` the number 1 and instalments); else null. */
+export async function fetchSchedule(): Promise<Record<string, unknown> | null> {
+  try {
+    const reply = await getOrderRepaymentSchedule(await sessionUserId());
+    devWarn('order repayment schedule:', reply);
+    const data = field(reply, 'data');
+    if (field(reply, 'status') !== 1 || !Array.isArray(data) || data.length === 0) return null;
+    return isRecord(reply) ? reply : null;
+  } catch {
+    // Every failure is the same "No Active EMI" state; no message is shown.
+    return null;
+  }
+}
+
+type Instalment = { key: string; item: unknown; fee: number | null };
+
+function LoanSummary({ schedule }: { schedule: Record<string, unknown> }) {
+  const caption = field(schedule, 'order_number');
+  return (
+    <View style={styles.summary}>
+      <Text style={styles.caption}>{isPresent(caption) ? toText(caption) : 'YOUR LOAN'}</Text>
+      <Text style={styles.principal}>{rupeesOf(field(schedule, 'principal_amount'))}</Text>
+      <View style={styles.facts}>
+        <Text style={styles.fact}>{`${toText(field(schedule, 'tenure'))} months`}</Text>
+        <View style={styles.dot} />
+        <Text style={styles.fact}>{`${toText(field(schedule, 'apr'))}% APR`}</Text>
+        <View style={styles.dot} />
+        <Text style={styles.fact}>{`Since ${toText(field(schedule, 'disbursement_date'))}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Schedule({ schedule }: { schedule: Record<string, unknown> }) {
+  const entry = useSharedEntry(450);
+  const fee = toNumberOrNull(field(schedule, 'pf')) ?? 0;
+  const rows = useMemo<Instalment[]>(() => {
+    const data = field(schedule, 'data');
+    const list: unknown[] = Array.isArray(data) ? data : [];
+    return list.map((item, index) => ({
+      key: String(index),
+      item,
+      fee: index === 0 && fee > 0 ? fee : null,
+    }));
+  }, [schedule, fee]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Instalment>) => (
+      <EmiRow item={item.item} index={index} fee={item.fee} entry={entry} />
+    ),
+    [entry],
+  );
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <Text style={styles.section} accessibilityRole="header" aria-level={2}>
+          Repayment Schedule
+        </Text>
+      }
+      ListFooterComponent={<EmiNotes fee={fee} />}
+      showsVerticalScrollIndicator={false}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      initialNumToRender={10}
+      windowSize={7}
+      testID="emi-list"
+    />
+  );
+}
+
+const keyOf = (row: Instalment) => row.key;
+
+export function EmiDetailsScreen({ onBack }: Props) {
+  const load = useLoad(fetchSchedule, '');
+  const schedule = load.status === 'ready' ? load.data : null;
+
+  return (
+    <Screen
+      statusBar="light"
+      header={
+        <ScreenHeader title="EMI Details" onBack={onBack} variant="band" align="center">
+          {schedule !== null ? <LoanSummary schedule={schedule} /> : null}
+        </ScreenHeader>
+      }
+      contentStyle={styles.body}
+    >
+      {load.status === 'loading' ? (
+        <LoadingBody text="Loading EMI schedule…" />
+      ) : schedule !== null ? (
+        <Schedule schedule={schedule} />
+      ) : (
+        <EmptyBody
+          icon="calendar-outline"
+          title="No Active EMI"
+          line="You don’t have a running EMI schedule right now. Scan a vendor QR to shop on EMI."
+          action="BACK TO HOME"
+          onAction={onBack}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 0, paddingBottom: 0 },
+  list: { flex: 1 },
+  content: { padding: SPACE.lg },
+  section: { ...TEXT.heading, marginBottom: SPACE.md },
+  summary: { alignItems: 'center', marginTop: SPACE.sm },
+  caption: {
+    fontFamily: FONTS.semiBold,
+    fontSize: 12,
+    letterSpacing: 1.5,
+    color: COLORS.onBrandMuted,
+  },
+  principal: { fontFamily: FONTS.bold, fontSize: 34, color: GOLD, marginTop: SPACE.xs },
+  facts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: SPACE.sm,
+    marginTop: SPACE.sm,
+  },
+  fact: { fontFamily: FONTS.medium, fontSize: 13, color: COLORS.white },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: COLORS.onBrandMuted },
+});

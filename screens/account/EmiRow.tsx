@@ -1,0 +1,96 @@
+import { memo } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '../../app/theme';
+import { field, isPresent, toText } from '../../lib/readers';
+import { Icon } from '../../ui/Icon';
+import { useRiseStyle, type SharedEntry } from './entryAnimation';
+import { rupeesOf } from './servicingFormat';
+
+const GOLD = '#f5b942';
+const CREAM = '#fffdf5';
+const LIGHT_GOLD = '#fde68a';
+const BROWN = '#92400e';
+const LIGHT_INDIGO = '#e8edfb';
+
+type Props = {
+  item: unknown;
+  index: number;
+  /** The processing fee in rupees when this row carries it; null on every other row. */
+  fee: number | null;
+  entry: SharedEntry;
+};
+
+/** One instalment: its number, due date as sent and amount; the fee row in gold and brown. */
+export const EmiRow = memo(function EmiRow({ item, index, fee, entry }: Props) {
+  const rise = useRiseStyle(entry.value, 20, 0, entry.current);
+  const number = field(item, 'installment_number_int');
+  const feeRow = fee !== null;
+
+  return (
+    <Animated.View ref={rise.ref} style={[styles.slot, rise.style]}>
+      <View style={[styles.row, feeRow && styles.feeRow]} testID="emi-row">
+        <View style={[styles.badge, feeRow && styles.feeBadge]}>
+          <Text style={[styles.number, feeRow && styles.feeInk]}>
+            {isPresent(number) ? toText(number) : String(index + 1)}
+          </Text>
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.due}>{toText(field(item, 'due_date'))}</Text>
+          {feeRow ? (
+            <View style={styles.feeTag}>
+              <Icon name="add-circle" size={14} color={BROWN} />
+              <Text style={styles.feeTagText}>
+                {`Processing fee ${rupeesOf(fee)} added to this EMI`}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={[styles.amount, feeRow && styles.feeInk]}>
+          {rupeesOf(field(item, 'installment_amount'))}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  slot: { paddingBottom: SPACE.sm + 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: SPACE.md,
+    minHeight: 64,
+  },
+  feeRow: { borderColor: GOLD, backgroundColor: CREAM },
+  badge: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: LIGHT_INDIGO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  feeBadge: { backgroundColor: LIGHT_GOLD },
+  number: { fontFamily: FONTS.bold, fontSize: 14, color: BRAND_COLOR },
+  feeInk: { color: BROWN },
+  middle: { flex: 1, marginHorizontal: SPACE.md },
+  due: { fontFamily: FONTS.semiBold, fontSize: 14, color: COLORS.text },
+  feeTag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: SPACE.xs,
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: 2,
+    borderRadius: RADIUS.pill,
+    backgroundColor: LIGHT_GOLD,
+  },
+  feeTagText: { fontFamily: FONTS.medium, fontSize: 11, color: BROWN, flexShrink: 1 },
+  amount: { fontFamily: FONTS.bold, fontSize: 15, color: COLORS.text },
+});

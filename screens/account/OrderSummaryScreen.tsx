@@ -1,0 +1,138 @@
+import { useCallback } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getOrderDetails, orderStatus, orderTypeLabel } from '../../api/orders';
+import { COLORS, FONTS, RADIUS, SPACE } from '../../app/theme';
+import { devWarn } from '../../lib/devLog';
+import { field, isRecord } from '../../lib/readers';
+import { useLoad } from '../../lib/useLoad';
+import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useRiseStyle, useSharedEntry } from './entryAnimation';
+import { formatDate, replyMessage, rupeesOf, textOr } from './servicingFormat';
+import { EmptyBody, LoadingBody } from './ServicingStates';
+import { Row } from './SummaryRow';
+
+type Props = { orderId: string; onBack: () => void };
+
+export const ORDER_NOT_FOUND = 'No order details found';
+export const ORDER_WENT_WRONG = 'Something went wrong while fetching order.';
+const GOLD = '#f5b942';
+const MISSING = '—';
+
+type OrderResult = { order: Record<string, unknown> } | { error: string };
+
+/** Loads one order; a reply without an order record, or a failure, becomes the line to show. */
+export async function fetchOrder(orderId: string): Promise<OrderResult> {
+  try {
+    const reply = await getOrderDetails(orderId);
+    devWarn('order details:', reply);
+    const data = field(reply, 'data');
+    // An order is a record; a list or a number in its place describes no order.
+    if (field(reply, 'success') === true && isRecord(data)) return { order: data };
+    return { error: replyMessage(reply, ORDER_NOT_FOUND) };
+  } catch {
+    return { error: ORDER_WENT_WRONG };
+  }
+}
+
+function OrderBody({ order }: { order: Record<string, unknown> }) {
+  const entry = useSharedEntry(450);
+  const { ref: statusRef, style: statusStyle } = useRiseStyle(entry.value, 24, 0, entry.current);
+  const { ref: cardRef, style: cardStyle } = useRiseStyle(entry.value, 24, 0, entry.current);
+
+  const status = orderStatus(field(order, 'order_status'));
+  const shop = field(field(order, 'vendor'), 'shopdetail');
+
+  return (
+    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
+      <Animated.View ref={statusRef} style={statusStyle}>
+        <View style={[styles.status, { backgroundColor: status.bg }]} testID="order-status">
+          <Icon name="ellipse" size={10} color={status.color} />
+          <Text style={[styles.statusText, { color: status.color }]}>{status.label}</Text>
+        </View>
+      </Animated.View>
+      <Animated.View ref={cardRef} style={cardStyle}>
+        <Card style={styles.card}>
+          <Row label="Order ID" value={textOr(field(order, 'order_number'), MISSING)} mono />
+          <Row label="Order Date" value={formatDate(field(order, 'createdAt'), MISSING)} />
+          <Row label="Shop Name" value={textOr(field(shop, 'shopname'), MISSING)} />
+          <Row label="Shop Mobile" value={textOr(field(shop, 'shop_phone'), MISSING)} />
+          <Row label="Order Source" value={orderTypeLabel(field(order, 'orderfrom'))} last />
+        </Card>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+export function OrderSummaryScreen({ orderId, onBack }: Props) {
+  const load = useLoad(
+    useCallback(() => fetchOrder(orderId), [orderId]),
+    ORDER_WENT_WRONG,
+  );
+  const result = load.status === 'ready' ? load.data : null;
+  const order = result !== null && 'order' in result ? result.order : null;
+  const error =
+    load.status === 'error'
+      ? load.message
+      : result !== null && 'error' in result
+        ? result.error
+        : '';
+
+  return (
+    <Screen
+      statusBar="light"
+      header={
+        <ScreenHeader title="Order Details" onBack={onBack} variant="band" align="center">
+          {order !== null ? (
+            <View style={styles.amountBlock}>
+              <Text style={styles.caption}>ORDER AMOUNT</Text>
+              <Text style={styles.amount}>{rupeesOf(field(order, 'orderamount'))}</Text>
+            </View>
+          ) : null}
+        </ScreenHeader>
+      }
+      contentStyle={styles.body}
+    >
+      {load.status === 'loading' ? (
+        <LoadingBody text="Loading order…" />
+      ) : order !== null ? (
+        <OrderBody order={order} />
+      ) : (
+        <EmptyBody
+          icon="receipt-outline"
+          title="No Order Details Found"
+          line={error !== '' ? error : 'It looks like this order is not available right now.'}
+          action="GO BACK"
+          onAction={onBack}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 0, paddingBottom: 0 },
+  scroll: { padding: SPACE.lg, gap: SPACE.lg },
+  amountBlock: { alignItems: 'center', marginTop: SPACE.md },
+  caption: {
+    fontFamily: FONTS.semiBold,
+    fontSize: 12,
+    letterSpacing: 2,
+    color: COLORS.onBrandMuted,
+  },
+  amount: { fontFamily: FONTS.bold, fontSize: 34, color: GOLD, marginTop: SPACE.xs },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.sm,
+    borderRadius: RADIUS.lg,
+    paddingVertical: SPACE.lg,
+  },
+  // Large text, so the fixed status colours on their tints read at the 3:1 of large text.
+  statusText: { fontFamily: FONTS.bold, fontSize: 19 },
+  card: { paddingVertical: SPACE.xs },
+});
