@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS, FONTS, SPACE, TEXT } from '../../app/theme';
+import { readKycVerdict, submitKycResponse } from '../../api/kyc';
+import { devWarn } from '../../lib/devLog';
+import { errorMessage } from '../../lib/errors';
+import { sessionUserId } from '../../lib/sessionUser';
+import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { useMountedRef } from '../../lib/useMounted';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { BureauChecklist } from './BureauChecklist';
+import { BureauScanner } from './BureauScanner';
+import { bureauOutcome } from './bureauOutcome';
+
+type Props = {
+  kid: string;
+  /** Digio's result code; may be empty. */
+  responseCode: string;
+  onSuccess: () => void;
+  onDone: () => void;
+};
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+export const SCANNER_TURN_MS = 1400;
+/** When each check is marked done, from the screen's first show. */
+export const CHECK_DONE_AT_MS = [700, 1400, 2100] as const;
+const ENTRY_MS = 380;
+const ENTRY_STAGGER_MS = 550;
+
+/** Reports the Digio result and shows the checks until the backend has judged the KYC. */
+export function BureauScreen({ kid, responseCode, onSuccess, onDone }: Props) {
+  const [failure, setFailure] = useState<string | null>(null);
+  const [done, setDone] = useState(0);
+  const turn = useAnimatedValue(0);
+  const entry1 = useAnimatedValue(0);
+  const entry2 = useAnimatedValue(0);
+  const entry3 = useAnimatedValue(0);
+  const submitting = useRef(false);
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+
+  const submit = useCallback(async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setFailure(null);
+    try {
+      // A missing or unreadable saved record does not stop the report: its id is then empty.
+      const userId = await sessionUserId().catch(() => '');
+      devWarn('kyc response request:', { kid, userid: userId, response_code: responseCode });
+      const reply = await submitKycResponse({ kid, userId, responseCode });
+      devWarn('kyc response:', reply);
+      if (!mounted.current) return;
+      const outcome = bureauOutcome(readKycVerdict(reply));
+      if (outcome === 'passed') onSuccess();
+      else setFailure(outcome.message);
+    } catch (error) {
+      devWarn('kyc response failed:', error);
+      if (mounted.current) setFailure(errorMessage(error, 'Failed to verify KYC status'));
+    } finally {
+      submitting.current = false;
+    }
+  }, [kid, responseCode, onSuccess, mounted]);
+
+  // Once per opening: the scanner, the entries and the check timers run beside the first report.
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SCANNER_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    const entries = Animated.stagger(
+      ENTRY_STAGGER_MS,
+      [entry1, entry2, entry3].map((value) =>
+        Animated.timing(value, {
+          toValue: 1,
+          duration: ENTRY_MS,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ),
+    );
+    spin.start();
+    entries.start();
+    const timers = CHECK_DONE_AT_MS.map((at, index) => setTimeout(() => setDone(index + 1), at));
+    return () => {
+      spin.stop();
+      entries.stop();
+      timers.forEach(clearTimeout);
+    };
+  }, [turn, entry1, entry2, entry3]);
+
+  const first = useRef(true);
+  useEffect(() => {
+    if (!first.current) return;
+    first.current = false;
+    void submit();
+  }, [submit]);
+
+  const top = { paddingTop: insets.top + SPACE.xxl };
+
+  return (
+    <Screen
+      statusBar="dark"
+      background={COLORS.background}
+      scroll
+      contentStyle={[styles.body, top]}
+    >
+      <View style={[styles.circle, styles.circleTop]} aria-hidden />
+      <View style={[styles.circle, styles.circleBottom]} aria-hidden />
+      {failure === null ? (
+        <View style={styles.column} testID="bureau-checking">
+          <BureauScanner turn={turn} />
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            Verifying your KYC
+          </Text>
+          <Text style={styles.line}>
+            We’re securely checking your information to confirm your eligibility.
+          </Text>
+          <BureauChecklist done={done} entries={[entry1, entry2, entry3]} turn={turn} />
+          <Text style={styles.note}>
+            This will only take a few seconds. Please don’t close the app.
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.column} testID="bureau-error">
+          <View style={styles.cross} aria-hidden>
+            <Icon name="close" size={44} color={COLORS.white} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            Verification Failed
+          </Text>
+          <Text style={styles.line} accessibilityRole="alert">
+            {failure}
+          </Text>
+          <Button label="RETRY" onPress={() => void submit()} style={styles.retry} />
+          <Button label="Back to Home" variant="text" onPress={onDone} style={styles.home} />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, justifyContent: 'center', overflow: 'hidden' },
+  column: { alignItems: 'center', gap: SPACE.lg, zIndex: 1 },
+  circle: {
+    position: 'absolute',
+    width: 260,
+    height: 260,
+    borderRadius: 130,
+    backgroundColor: 'rgba(30, 64, 173, 0.06)',
+  },
+  circleTop: { top: -90, right: -90 },
+  circleBottom: { bottom: -100, left: -100 },
+  title: { ...TEXT.title, fontSize: 22, textAlign: 'center', marginTop: SPACE.sm },
+  line: { ...TEXT.body, color: COLORS.textSecondary, textAlign: 'center' },
+  note: {
+    fontFamily: FONTS.regular,
+    fontSize: 12,
+    lineHeight: 18,
+    color: COLORS.textSecondary,
+    textAlign: 'center',
+  },
+  cross: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: COLORS.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retry: { alignSelf: 'stretch', marginTop: SPACE.sm },
+  home: { alignSelf: 'stretch' },
+});
