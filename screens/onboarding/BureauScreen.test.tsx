@@ -27,8 +27,6 @@ async function setup({ kid = 'KID1', responseCode = '1001', user = { _id: 'u1' }
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const doneCount = () => screen.queryAllByTestId('bureau-check-done').length;
-const opacityOf = (testId: string) =>
-  StyleSheet.flatten(screen.getByTestId(testId).props.style).opacity;
 
 /** Watches the stop of every loop started from now on. */
 function watchLoopStops(): jest.Mock[] {
@@ -66,7 +64,7 @@ afterEach(() => {
 describe('the report', () => {
   it('posts the kid, the user id and a numeric code, and logs both ends without secrets', async () => {
     fakeBackend.on('POST', ENDPOINTS.kycResponse, {
-      body: { ...PASSED.body, access_token: 'leaked-secret-9' },
+      body: { ...PASSED_BODY, access_token: 'leaked-secret-9' },
     });
     const { onSuccess } = await setup();
     await settle();
