@@ -7,9 +7,8 @@ import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/render';
 import { BureauScreen } from './BureauScreen';
 
-const PASSED: FakeReply = {
-  body: { success: true, user_journey_status: 4, message: 'KYC verified' },
-};
+const PASSED_BODY = { success: true, user_journey_status: 4, message: 'KYC verified' };
+const PASSED: FakeReply = { body: PASSED_BODY };
 
 type Options = { kid?: string; responseCode?: string; user?: unknown };
 
