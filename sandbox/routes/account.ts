@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   BANK_FIELDS,
   BANK_RECORD_MEMBERS,
@@ -12,17 +12,9 @@ import {
   saveBankAccount,
 } from '../account';
 import type { SandboxContext } from '../context';
-import { findCustomerById } from '../customers';
-import { HttpError, badRequest } from '../errors';
+import { badRequest } from '../errors';
 import { rejectUnknownFields, requireObject } from '../validate';
-
-function signedInCustomer(ctx: SandboxContext, request: FastifyRequest): string {
-  // The token outlived its customer (e.g. after a reset): treat it as signed out.
-  if (!findCustomerById(ctx.db, request.customerId)) {
-    throw new HttpError(401, 'Your session has expired. Please sign in again.');
-  }
-  return request.customerId;
-}
+import { signedInCustomer } from './orders';
 
 function textField(value: unknown, field: string): string {
   if (typeof value !== 'string') throw badRequest(`${field} must be text`);

@@ -28,7 +28,7 @@ function ownUserId(request: FastifyRequest): boolean {
 }
 
 /** The signed-in customer's id, after checking the customer still exists. */
-function signedInCustomer(ctx: SandboxContext, request: FastifyRequest): string {
+export function signedInCustomer(ctx: SandboxContext, request: FastifyRequest): string {
   // The token outlived its customer (e.g. after a reset): treat it as signed out.
   if (!findCustomerById(ctx.db, request.customerId)) throw new HttpError(401, SESSION_ENDED);
   return request.customerId;
