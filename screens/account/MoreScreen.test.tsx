@@ -1,0 +1,111 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, Animated } from 'react-native';
+
+import { SETTINGS } from '../../app/settings';
+import { renderScreen } from '../../test/render';
+import { MORE_MENU_ITEMS, MoreScreen } from './MoreScreen';
+
+function setup(userName = 'Asha Rao', userMobile = '9876543210') {
+  const props = { onBack: jest.fn(), onLogout: jest.fn(), onOpen: jest.fn() };
+  renderScreen(<MoreScreen userName={userName} userMobile={userMobile} {...props} />);
+  return props;
+}
+
+const site = SETTINGS.websiteBaseUrl;
+
+describe('the profile block', () => {
+  it.each([
+    ['a name', 'Asha Rao', '9876543210', 'A', 'Asha Rao', '+91 9876543210'],
+    ['a lower-case name', 'asha', '9876543210', 'A', 'asha', '+91 9876543210'],
+    ['no name', '', '9876543210', 'Z', 'Zorvan User', '+91 9876543210'],
+    ['no mobile', 'Ravi', '', 'R', 'Ravi', '+91 '],
+  ])(
+    'with %s shows the letter, the name and the mobile line',
+    (_c, name, mobile, letter, shown, line) => {
+      setup(name, mobile);
+      const profile = within(screen.getByTestId('profile'));
+      expect(profile.getByText(letter)).toBeOnTheScreen();
+      expect(profile.getByText(shown)).toBeOnTheScreen();
+      expect(profile.getByText(line)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'More' })).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('the menu', () => {
+  it('lists the entries in order, then Logout', () => {
+    setup();
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual([
+      'Back',
+      'Term & Condition',
+      'FAQ',
+      'Complain Box',
+      'Bank Details',
+      'Contact Us',
+      'Privacy Policy',
+      'Return Policy',
+      'Logout',
+    ]);
+  });
+
+  it.each([
+    [
+      'Term & Condition',
+      { webview: { title: 'Term & Condition', url: `${site}/terms_conditions` } },
+    ],
+    ['FAQ', { webview: { title: 'FAQ', url: `${site}/faqs` } }],
+    ['Complain Box', 'complaints'],
+    ['Bank Details', 'bank'],
+    ['Contact Us', { webview: { title: 'Contact Us', url: `${site}/contact-us` } }],
+    ['Privacy Policy', { webview: { title: 'Privacy Policy', url: `${site}/privacy-policy` } }],
+    ['Return Policy', { webview: { title: 'Return Policy', url: `${site}/refund-returns` } }],
+  ])('"%s" asks the navigator to open its target', (label, target) => {
+    const { onOpen, onLogout } = setup();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledWith(target);
+    expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  it('keeps the fixed colours of the six entries of the table', () => {
+    const colours = MORE_MENU_ITEMS.filter((item) => item.target !== 'bank').map(
+      ({ label, icon, tint, bg }) => [label, icon, tint, bg],
+    );
+    expect(colours).toEqual([
+      ['Term & Condition', 'document-text-outline', '#7c3aed', '#f1e9fd'],
+      ['FAQ', 'help-circle-outline', '#0891b2', '#e0f2fe'],
+      ['Complain Box', 'chatbox-ellipses-outline', '#d97706', '#fdf1df'],
+      ['Contact Us', 'call-outline', '#059669', '#e2f5ec'],
+      ['Privacy Policy', 'shield-checkmark-outline', '#4f46e5', '#e8e9fd'],
+      ['Return Policy', 'refresh-outline', '#db2777', '#fce7f1'],
+    ]);
+  });
+
+  it('Logout signs out at once, with no dialog', () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { onLogout, onOpen } = setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(onOpen).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it('back returns to the dashboard', () => {
+    const { onBack } = setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs its one 450 ms entry on the menu entries, Logout outside it', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    setup();
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toEqual(expect.objectContaining({ toValue: 1, duration: 450 }));
+    const entries = within(screen.getByTestId('menu-entries'));
+    expect(entries.getByRole('button', { name: 'Return Policy' })).toBeOnTheScreen();
+    expect(entries.queryByRole('button', { name: 'Logout' })).toBeNull();
+    timing.mockRestore();
+  });
+});

@@ -1,0 +1,183 @@
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IoniconName } from '../../app/icons';
+import { SETTINGS } from '../../app/settings';
+import { COLORS, FONTS, SPACE } from '../../app/theme';
+import { useWebLoopStyle, type WebCss } from '../../lib/webLoopStyle';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import type { MoreTarget } from '../home/carried';
+import { ON_WEB, riseCss, riseStyle, useEntryValue } from './accountMotion';
+import { MoreMenuEntry } from './MoreMenuEntry';
+
+type Props = {
+  userName: string;
+  userMobile: string;
+  onBack: () => void;
+  onLogout: () => void;
+  onOpen: (target: MoreTarget) => void;
+};
+
+export type MoreMenuItem = {
+  icon: IoniconName;
+  label: string;
+  tint: string;
+  bg: string;
+  target: MoreTarget;
+};
+
+const page = (title: string, path: string): MoreTarget => ({
+  webview: { title, url: `${SETTINGS.websiteBaseUrl}${path}` },
+});
+
+/** The menu, in the order it shows. "Bank Details" sits with the other account services. */
+export const MORE_MENU_ITEMS: readonly MoreMenuItem[] = [
+  {
+    icon: 'document-text-outline',
+    label: 'Term & Condition',
+    tint: '#7c3aed',
+    bg: '#f1e9fd',
+    target: page('Term & Condition', '/terms_conditions'),
+  },
+  {
+    icon: 'help-circle-outline',
+    label: 'FAQ',
+    tint: '#0891b2',
+    bg: '#e0f2fe',
+    target: page('FAQ', '/faqs'),
+  },
+  {
+    icon: 'chatbox-ellipses-outline',
+    label: 'Complain Box',
+    tint: '#d97706',
+    bg: '#fdf1df',
+    target: 'complaints',
+  },
+  {
+    icon: 'business-outline',
+    label: 'Bank Details',
+    tint: '#0f766e',
+    bg: '#ddf3f0',
+    target: 'bank',
+  },
+  {
+    icon: 'call-outline',
+    label: 'Contact Us',
+    tint: '#059669',
+    bg: '#e2f5ec',
+    target: page('Contact Us', '/contact-us'),
+  },
+  {
+    icon: 'shield-checkmark-outline',
+    label: 'Privacy Policy',
+    tint: '#4f46e5',
+    bg: '#e8e9fd',
+    target: page('Privacy Policy', '/privacy-policy'),
+  },
+  {
+    icon: 'refresh-outline',
+    label: 'Return Policy',
+    tint: '#db2777',
+    bg: '#fce7f1',
+    target: page('Return Policy', '/refund-returns'),
+  },
+];
+
+const GOLD = '#f5b942';
+const LOGOUT_RED = '#dc2626';
+const ENTRY_MS = 450;
+const RISE = 20;
+const entriesCss = (value: number): WebCss => riseCss(value, RISE);
+
+/** The account menu: profile, the menu entries and Logout. */
+export function MoreScreen({ userName, userMobile, onBack, onLogout, onOpen }: Props) {
+  const insets = useSafeAreaInsets();
+  const entry = useEntryValue(ENTRY_MS);
+  const entriesRef = useWebLoopStyle(entry, entriesCss);
+  const name = userName ? userName : 'Zorvan User';
+  const motion = ON_WEB
+    ? { opacity: 0, transform: [{ translateY: RISE }] }
+    : riseStyle(entry, RISE);
+
+  return (
+    <Screen
+      statusBar="light"
+      contentStyle={styles.body}
+      header={
+        <ScreenHeader title="More" onBack={onBack} variant="band">
+          <View style={styles.profile} testID="profile">
+            <View style={styles.avatar}>
+              <Text style={styles.avatarLetter}>{name.charAt(0).toUpperCase()}</Text>
+            </View>
+            <View style={styles.who}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              <Text style={styles.mobile}>{`+91 ${userMobile ?? ''}`}</Text>
+            </View>
+          </View>
+        </ScreenHeader>
+      }
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + SPACE.lg }]}
+        showsVerticalScrollIndicator={false}
+      >
+        {/* The entries fade in and rise together, so one view carries the motion for all. */}
+        <Animated.View ref={entriesRef} style={motion} testID="menu-entries">
+          {MORE_MENU_ITEMS.map((item) => (
+            <MoreMenuEntry
+              key={item.label}
+              icon={item.icon}
+              label={item.label}
+              tint={item.tint}
+              bg={item.bg}
+              onPress={() => onOpen(item.target)}
+            />
+          ))}
+        </Animated.View>
+        <View style={styles.gap} />
+        <MoreMenuEntry
+          icon="log-out-outline"
+          label="Logout"
+          tint={LOGOUT_RED}
+          bg="#fee2e2"
+          ink={LOGOUT_RED}
+          chevron="#fca5a5"
+          onPress={onLogout}
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 0, paddingBottom: 0 },
+  list: { padding: SPACE.lg },
+  gap: { height: SPACE.md },
+  profile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.md,
+    marginTop: SPACE.md,
+    marginHorizontal: SPACE.sm,
+    padding: SPACE.md,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { fontFamily: FONTS.bold, fontSize: 22, color: COLORS.cardDeep },
+  who: { flex: 1 },
+  name: { fontFamily: FONTS.bold, fontSize: 17, color: COLORS.white },
+  mobile: { fontFamily: FONTS.medium, fontSize: 14, color: COLORS.onBrandMuted, marginTop: 2 },
+});

@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { getAppQrCode } from '../../api/account';
+import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '../../app/theme';
+import { devWarn } from '../../lib/devLog';
+import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { useMountedRef } from '../../lib/useMounted';
+import { field, toText } from '../../lib/readers';
+import { isWebUrl } from '../../platform/webPage/urlPolicy';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { USE_NATIVE_DRIVER } from './accountMotion';
+import { QrCodeCard } from './QrCodeCard';
+import { replyMessage } from './servicingFormat';
+
+type Props = { onBack: () => void };
+
+export const QR_NOT_AVAILABLE = 'QR code not available';
+export const QR_FAILED = 'Failed to load QR code';
+const AMBER = '#d97706';
+const PULSE_HALF_MS = 1200;
+
+type QrState = { loading: boolean; error: string; uri: string };
+
+/**
+ * The image address of a reply, or "" when there is none to show. Only http(s) addresses count:
+ * an image source of another scheme (file:, data:, content:) could show anything on the phone.
+ */
+function qrAddressOf(reply: unknown): string {
+  const address = toText(field(field(reply, 'data'), 'qrcode_url'));
+  return isWebUrl(address) ? address : '';
+}
+
+/** Runs the pulse, 0 to 1 and back, for as long as the screen shows. */
+function usePulse(): Animated.Value {
+  const pulse = useAnimatedValue(0);
+  useEffect(() => {
+    const half = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: PULSE_HALF_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return pulse;
+}
+
+/** The QR code the customer pays instalments with. */
+export function PayScreen({ onBack }: Props) {
+  const [state, setState] = useState<QrState>({ loading: true, error: '', uri: '' });
+  const pulse = usePulse();
+  const mounted = useMountedRef();
+  // Only the latest load may land: a reply to an earlier one is dropped.
+  const run = useRef(0);
+
+  const fetchQr = useCallback(async () => {
+    run.current += 1;
+    const mine = run.current;
+    setState((current) => ({ ...current, loading: true, error: '' }));
+    let next: QrState;
+    try {
+      const reply = await getAppQrCode();
+      devWarn('app qrcode:', reply);
+      const uri = qrAddressOf(reply);
+      next =
+        field(reply, 'success') === true && uri !== ''
+          ? { loading: false, error: '', uri }
+          : { loading: false, error: replyMessage(reply, QR_NOT_AVAILABLE), uri: '' };
+    } catch {
+      next = { loading: false, error: QR_FAILED, uri: '' };
+    }
+    if (mounted.current && run.current === mine) setState(next);
+  }, [mounted]);
+
+  useEffect(() => {
+    void fetchQr();
+  }, [fetchQr]);
+
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={styles.centre} testID="qr-loading">
+        <ActivityIndicator size="large" color={BRAND_COLOR} />
+        <Text style={styles.line}>Loading your QR…</Text>
+      </View>
+    );
+  } else if (state.error !== '') {
+    body = (
+      <View style={styles.centre} testID="qr-error">
+        <Icon name="alert-circle-outline" size={48} color={AMBER} />
+        <Text style={styles.line} accessibilityRole="alert">
+          {state.error}
+        </Text>
+        <Button label="RETRY" onPress={() => void fetchQr()} style={styles.retry} />
+      </View>
+    );
+  } else {
+    body = <QrCodeCard uri={state.uri} pulse={pulse} />;
+  }
+
+  return (
+    <Screen
+      statusBar="light"
+      header={
+        <ScreenHeader title="Pay" onBack={onBack} variant="band">
+          <Text style={styles.instruction}>Use this QR to do the payment</Text>
+          <Text style={styles.instructionHindi}>पेमेंट करने के लिए इस QR को यूज़ करें</Text>
+        </ScreenHeader>
+      }
+    >
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
+  line: { ...TEXT.body, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACE.md },
+  retry: { marginTop: SPACE.xl, alignSelf: 'stretch' },
+  instruction: {
+    color: COLORS.white,
+    fontFamily: FONTS.semiBold,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: SPACE.sm,
+  },
+  instructionHindi: {
+    color: COLORS.onBrandMuted,
+    fontFamily: FONTS.regular,
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: SPACE.xs,
+  },
+});

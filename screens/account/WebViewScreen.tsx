@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { devWarn } from '../../lib/devLog';
+import { openUrl } from '../../platform/linking';
+import { WebPage } from '../../platform/webPage';
+import { urlVerdict } from '../../platform/webPage/urlPolicy';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+
+type Props = { title: string; url: string; onBack: () => void };
+
+const SPINNER = '#1e40ad';
+
+/** One page of the company web site inside the app. */
+export function WebViewScreen({ title, url, onBack }: Props) {
+  const verdict = urlVerdict(url);
+  const [loading, setLoading] = useState(verdict === 'load');
+
+  // Only http(s) pages load here; a payment or contact link goes to the phone's own app.
+  useEffect(() => {
+    if (verdict === 'handOff') void openUrl(url);
+  }, [verdict, url]);
+
+  return (
+    <Screen
+      statusBar="dark"
+      background="#ffffff"
+      contentStyle={styles.body}
+      header={<ScreenHeader title={title} onBack={onBack} variant="plain" align="center" />}
+    >
+      {verdict === 'load' ? (
+        <WebPage
+          url={url}
+          title={title}
+          style={styles.fill}
+          onLoadEnd={() => setLoading(false)}
+          onError={(message) => {
+            devWarn('web page:', message);
+            setLoading(false);
+          }}
+          testID="web-page"
+        />
+      ) : null}
+      {loading ? (
+        <View style={styles.cover} testID="web-page-loading">
+          <ActivityIndicator size="large" color={SPINNER} accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 0, paddingBottom: 0 },
+  fill: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The spinner never takes the taps meant for the page under it.
+    pointerEvents: 'none',
+  },
+});
