@@ -12,6 +12,7 @@ import { EmiDetailsScreen } from '../account/EmiDetailsScreen';
 import { OrderSummaryScreen } from '../account/OrderSummaryScreen';
 import { OrdersScreen } from '../account/OrdersScreen';
 import { TransactionsScreen } from '../account/TransactionsScreen';
+import { ScanScreen } from '../purchase/ScanScreen';
 import { PendingScreen } from './PendingScreen';
 
 type Back = { onBack: () => void };
@@ -81,7 +82,7 @@ export const ROUTE_SCREENS: RouteScreens = {
   bureau: pending('KYC Verification'),
   kycSuccess: pending('KYC Verified'),
   limit: pending('Your EMI Limit'),
-  scan: pending('Scan Vendor QR'),
+  scan: ScanScreen,
   loanAmount: pending('Loan Amount'),
   apr: pending('Choose Tenure'),
   kfs: pending('Key Fact Statement'),

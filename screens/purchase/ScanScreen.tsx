@@ -1,0 +1,199 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { scanVendorQr } from '../../api/loan';
+import { BRAND_COLOR, COLORS, FONTS, SPACE } from '../../app/theme';
+import { devWarn } from '../../lib/devLog';
+import { errorMessage } from '../../lib/errors';
+import { field, toText } from '../../lib/readers';
+import { useMountedRef } from '../../lib/useMounted';
+import { hasBackCamera, QrScanner } from '../../platform/qrScanner';
+import { Button } from '../../ui/Button';
+import { NoticeModal, type Notice } from '../../ui/NoticeModal';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import type { VendorRecord } from '../home/carried';
+import { checkBeforeScan, MIN_SHOPPING_LIMIT, scannedVendor } from './scanCheck';
+import { ScanChip, ScanFrame } from './ScanFrame';
+
+type Props = {
+  /** Leave without a vendor. */
+  onDone: () => void;
+  onVendor: (vendor: VendorRecord) => void;
+};
+
+const CAMERA_BACKGROUND = '#000000';
+
+export const ACTIVE_LOAN: Notice = {
+  title: 'Active Loan',
+  text: 'You already have an active loan!',
+};
+export const INSUFFICIENT_LIMIT: Notice = {
+  title: 'Insufficient Limit',
+  text: `Minimum required limit is ₹${MIN_SHOPPING_LIMIT.toLocaleString('en-IN')}.`,
+};
+export const INIT_FAILED: Notice = { title: 'Error', text: 'Something went wrong!' };
+
+/** The first step of a purchase: checks the customer may shop, then verifies a vendor's QR code. */
+export function ScanScreen({ onDone, onVendor }: Props) {
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const [preparing, setPreparing] = useState(true);
+  const [ready, setReady] = useState(false);
+  const [camera, setCamera] = useState(false);
+  const [taken, setTaken] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // The scanner reports a code many times a second: these refs stop all but the first report.
+  const takenRef = useRef(false);
+  const verifyingRef = useRef(false);
+  const session = useRef({ userId: '', userMobile: '' });
+  const callbacks = useRef({ onDone, onVendor });
+  useEffect(() => {
+    callbacks.current = { onDone, onVendor };
+  }, [onDone, onVendor]);
+
+  useEffect(() => {
+    let gone = false;
+    hasBackCamera().then(
+      (has) => {
+        if (!gone) setCamera(has);
+      },
+      () => undefined,
+    );
+    checkBeforeScan()
+      .then(
+        (check) => {
+          if (gone) return;
+          switch (check.kind) {
+            case 'leave':
+              callbacks.current.onDone();
+              return;
+            case 'activeLoan':
+              setNotice(ACTIVE_LOAN);
+              return;
+            case 'insufficient':
+              setNotice(INSUFFICIENT_LIMIT);
+              return;
+            case 'personal':
+              callbacks.current.onVendor(check.vendor);
+              return;
+            case 'scan':
+              session.current = { userId: check.userId, userMobile: check.userMobile };
+              setReady(true);
+          }
+        },
+        (failure: unknown) => {
+          devWarn('scan init failed:', failure);
+          if (!gone) setNotice(INIT_FAILED);
+        },
+      )
+      .finally(() => {
+        if (!gone) setPreparing(false);
+      });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const onCodes = useCallback(
+    async (values: string[]) => {
+      const text = values[0];
+      if (!text || takenRef.current || verifyingRef.current) return;
+      takenRef.current = true;
+      verifyingRef.current = true;
+      setTaken(true);
+      setVerifying(true);
+      try {
+        const reply = await scanVendorQr({ vendorId: text, userId: session.current.userId });
+        devWarn('scan/qrcode:', reply);
+        if (!mounted.current) return;
+        if (field(reply, 'success') === true) {
+          callbacks.current.onVendor(scannedVendor(reply, session.current.userMobile));
+        } else {
+          const message = toText(field(reply, 'message'));
+          setNotice({ title: 'Scan Failed', text: message || 'Something went wrong' });
+        }
+      } catch (failure: unknown) {
+        if (mounted.current) {
+          setNotice({ title: 'Error', text: errorMessage(failure, 'Failed to process QR code') });
+        }
+      } finally {
+        verifyingRef.current = false;
+        if (mounted.current) setVerifying(false);
+      }
+    },
+    [mounted],
+  );
+
+  const scanAgain = () => {
+    takenRef.current = false;
+    setTaken(false);
+  };
+
+  // Every notice ends the purchase.
+  const closeNotice = () => {
+    setNotice(null);
+    onDone();
+  };
+
+  if (preparing) {
+    return (
+      <View style={[styles.fill, styles.centre]} testID="scan-preparing">
+        <StatusBar style="light" />
+        <ActivityIndicator size="large" color={BRAND_COLOR} />
+        <Text style={styles.preparing}>Preparing scanner…</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <StatusBar style="light" />
+      {ready && camera ? (
+        <QrScanner active={notice === null} onCodes={onCodes} style={StyleSheet.absoluteFill} />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <ActivityIndicator size="large" color={COLORS.white} />
+        </View>
+      )}
+      <ScreenHeader title="Scan Vendor QR" onBack={onDone} />
+      <View style={styles.body}>
+        <ScanFrame />
+        <View style={[styles.actions, { paddingBottom: insets.bottom + SPACE.xxl }]}>
+          {verifying ? (
+            <ScanChip label="Verifying vendor…">
+              <ActivityIndicator size="small" color={COLORS.white} />
+            </ScanChip>
+          ) : null}
+          {taken && !verifying ? (
+            <Button label="Scan Again" onPress={scanAgain} style={styles.again} />
+          ) : null}
+        </View>
+      </View>
+      <NoticeModal notice={notice} onOk={closeNotice} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: CAMERA_BACKGROUND },
+  body: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  preparing: {
+    color: COLORS.white,
+    fontFamily: FONTS.medium,
+    fontSize: 15,
+    marginTop: SPACE.lg,
+  },
+  actions: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    gap: SPACE.md,
+  },
+  again: { minWidth: 200 },
+});

@@ -1,0 +1,85 @@
+import { getCurrentLoan } from '../../api/loan';
+import { getUserDetails } from '../../api/user';
+import {
+  field,
+  firstPresent,
+  isPresent,
+  isRecord,
+  toNumberOrNull,
+  toText,
+} from '../../lib/readers';
+import { userIdOf } from '../../lib/sessionUser';
+import { requestCameraPermission } from '../../platform/cameraPermission';
+import { getUser } from '../../storage/session';
+import type { VendorRecord } from '../home/carried';
+
+export const MIN_SHOPPING_LIMIT = 5000;
+
+/** The vendor a personal-loan customer buys from without scanning. */
+export const PERSONAL_LOAN_VENDOR = {
+  vendorId: '68d22c09b7c00f3fef77da9f',
+  shopName: 'Dummy Shop',
+  vendorLimit: '20000',
+  vendorStatus: 'Active',
+  loanTypes: 'PERSONAL_LOAN',
+} as const;
+
+export function personalLoanVendor(userMobile: string): VendorRecord {
+  return { ...PERSONAL_LOAN_VENDOR, userMobile };
+}
+
+/** The vendor record of a verified scan; members the reply lacks stay absent. */
+export function scannedVendor(reply: unknown, userMobile: string): VendorRecord {
+  return {
+    vendorId: field(reply, 'vendorid'),
+    shopName: field(reply, 'vendorshopname'),
+    vendorLimit: field(reply, 'vendor_remaining_limit'),
+    vendorStatus: field(reply, 'vendor_journey_status'),
+    loanTypes: 'CONSUMER_LOAN',
+    userMobile,
+  };
+}
+
+/** How the checks before the camera end. */
+export type ScanCheck =
+  | { kind: 'leave' }
+  | { kind: 'activeLoan' }
+  | { kind: 'insufficient' }
+  | { kind: 'personal'; vendor: VendorRecord }
+  | { kind: 'scan'; userId: string; userMobile: string };
+
+/**
+ * The checks a customer passes before the camera opens, in this order: a saved user, no active
+ * loan, a known available limit and, in journey state "1", a personal loan (no scan) or at least
+ * the minimum shopping limit. A failed current-loan call is not a reason to stop; any other
+ * failure rejects.
+ */
+export async function checkBeforeScan(): Promise<ScanCheck> {
+  // Android shows its camera question now; the scanner itself copes with a refusal.
+  await requestCameraPermission();
+  const userId = userIdOf(await getUser());
+  if (userId === '') return { kind: 'leave' };
+
+  try {
+    const loan = await getCurrentLoan(userId);
+    if (field(loan, 'success') === true) return { kind: 'activeLoan' };
+  } catch {
+    // The backend's loan check is advisory here; the purchase itself is checked again later.
+  }
+
+  const details = await getUserDetails();
+  if (!isRecord(details)) throw new Error('The user details have no user record');
+  const userMobile = toText(field(details, 'mobile'));
+  const available = field(field(details, 'walletlimit'), 'emi_limit_available');
+  if (!isPresent(available)) return { kind: 'leave' };
+
+  const journey = toText(field(details, 'user_journey_status_post'));
+  const loanType = toText(firstPresent(field(details, 'loan_type'), 'CONSUMER_LOAN'));
+  if (journey === '1') {
+    if (loanType === 'PERSONAL_LOAN')
+      return { kind: 'personal', vendor: personalLoanVendor(userMobile) };
+    // A limit that does not read as a number cannot be shown to reach the minimum.
+    if ((toNumberOrNull(available) ?? 0) < MIN_SHOPPING_LIMIT) return { kind: 'insufficient' };
+  }
+  return { kind: 'scan', userId, userMobile };
+}
