@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { getAppQrCode } from '../../api/account';
 import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '../../app/theme';
 import { devWarn } from '../../lib/devLog';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { useMountedRef } from '../../lib/useMounted';
+import { useLoad } from '../../lib/useLoad';
 import { field, toText } from '../../lib/readers';
 import { isWebUrl } from '../../platform/webPage/urlPolicy';
 import { Button } from '../../ui/Button';
@@ -23,7 +23,7 @@ export const QR_FAILED = 'Failed to load QR code';
 const AMBER = '#d97706';
 const PULSE_HALF_MS = 1200;
 
-type QrState = { loading: boolean; error: string; uri: string };
+type QrResult = { uri: string } | { error: string };
 
 /**
  * The image address of a reply, or "" when there is none to show. Only http(s) addresses count:
@@ -51,57 +51,46 @@ function usePulse(): Animated.Value {
   return pulse;
 }
 
+/** Runs `getAppQrCode`; every outcome becomes what the screen shows, never a rejection. */
+export async function fetchQr(): Promise<QrResult> {
+  try {
+    const reply = await getAppQrCode();
+    devWarn('app qrcode:', reply);
+    const uri = qrAddressOf(reply);
+    if (field(reply, 'success') === true && uri !== '') return { uri };
+    return { error: replyMessage(reply, QR_NOT_AVAILABLE) };
+  } catch {
+    return { error: QR_FAILED };
+  }
+}
+
 /** The QR code the customer pays instalments with. */
 export function PayScreen({ onBack }: Props) {
-  const [state, setState] = useState<QrState>({ loading: true, error: '', uri: '' });
+  // Drops a reply that lands after the screen has gone or after a newer load began.
+  const load = useLoad(fetchQr, QR_FAILED);
   const pulse = usePulse();
-  const mounted = useMountedRef();
-  // Only the latest load may land: a reply to an earlier one is dropped.
-  const run = useRef(0);
-
-  const fetchQr = useCallback(async () => {
-    run.current += 1;
-    const mine = run.current;
-    setState((current) => ({ ...current, loading: true, error: '' }));
-    let next: QrState;
-    try {
-      const reply = await getAppQrCode();
-      devWarn('app qrcode:', reply);
-      const uri = qrAddressOf(reply);
-      next =
-        field(reply, 'success') === true && uri !== ''
-          ? { loading: false, error: '', uri }
-          : { loading: false, error: replyMessage(reply, QR_NOT_AVAILABLE), uri: '' };
-    } catch {
-      next = { loading: false, error: QR_FAILED, uri: '' };
-    }
-    if (mounted.current && run.current === mine) setState(next);
-  }, [mounted]);
-
-  useEffect(() => {
-    void fetchQr();
-  }, [fetchQr]);
 
   let body;
-  if (state.loading) {
+  if (load.status === 'loading') {
     body = (
       <View style={styles.centre} testID="qr-loading">
         <ActivityIndicator size="large" color={BRAND_COLOR} />
         <Text style={styles.line}>Loading your QR…</Text>
       </View>
     );
-  } else if (state.error !== '') {
+  } else if (load.status === 'error' || 'error' in load.data) {
+    const error = load.status === 'error' ? load.message : load.data.error;
     body = (
       <View style={styles.centre} testID="qr-error">
         <Icon name="alert-circle-outline" size={48} color={AMBER} />
         <Text style={styles.line} accessibilityRole="alert">
-          {state.error}
+          {error}
         </Text>
-        <Button label="RETRY" onPress={() => void fetchQr()} style={styles.retry} />
+        <Button label="RETRY" onPress={load.reload} style={styles.retry} />
       </View>
     );
   } else {
-    body = <QrCodeCard uri={state.uri} pulse={pulse} />;
+    body = <QrCodeCard uri={load.data.uri} pulse={pulse} />;
   }
 
   return (
