@@ -88,6 +88,11 @@ function Schedule({ schedule }: { schedule: Record<string, unknown> }) {
       contentContainerStyle={styles.content}
       initialNumToRender={10}
       windowSize={7}
+      // Rows are not controls: the list itself takes keyboard focus, so keys can scroll it; as a
+      // named region a screen reader tells what it is.
+      focusable
+      role="region"
+      accessibilityLabel="Repayment schedule"
       testID="emi-list"
     />
   );

@@ -85,6 +85,11 @@ export function TransactionsScreen({ onBack }: Props) {
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
+        // Rows are not controls: the list itself takes keyboard focus, so keys can scroll it; as a
+        // named region a screen reader tells what it is.
+        focusable
+        role="region"
+        accessibilityLabel="Transaction history"
         testID="transactions-list"
       />
     );

@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectHomeScreen, signIn } from '../e2e/support/app';
+import { ORIGIN } from '../e2e/support/env';
+import { freshMobile, setCustomer } from '../e2e/support/sandbox';
+
+const ROWS = Number(process.env.BENCH_LIST_ROWS ?? 1000);
+const CPU_THROTTLE = 4;
+
+type Probe = {
+  rowSelector: string;
+  /** performance.now() when the first row was in the DOM, and at the frame after it. */
+  firstRowMs: number | null;
+  firstRowFrameMs: number | null;
+  longTasks: number[];
+  frameGaps: number[];
+};
+
+/* Runs in the page: frame gaps, long tasks and the moment the first row of a list appears. */
+function installProbe(): void {
+  const probe: Probe = {
+    rowSelector: '',
+    firstRowMs: null,
+    firstRowFrameMs: null,
+    longTasks: [],
+    frameGaps: [],
+  };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  let last = performance.now();
+  const tick = (now: number) => {
+    probe.frameGaps.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new MutationObserver(() => {
+    if (probe.rowSelector === '' || probe.firstRowMs !== null) return;
+    if (document.querySelector(probe.rowSelector) === null) return;
+    probe.firstRowMs = performance.now();
+    requestAnimationFrame((now) => {
+      probe.firstRowFrameMs = now;
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const readProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+function summary(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { count: values.length, p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? 0 };
+}
+
+async function generate(mobile: string, orders: number, transactions: number): Promise<void> {
+  const response = await fetch(`${ORIGIN}/sandbox/customers/${mobile}/generate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ orders, transactions }),
+  });
+  expect(response.status, await response.text()).toBe(200);
+}
+
+type ListCase = {
+  name: string;
+  tile: RegExp;
+  path: string;
+  row: string;
+  list: string;
+  count: string;
+};
+
+const CASES: ListCase[] = [
+  {
+    name: 'orders',
+    tile: /Order Details/,
+    path: '/api/v1/users/orders',
+    row: 'order-card',
+    list: 'orders-list',
+    count: `${ROWS} orders`,
+  },
+  {
+    name: 'transactions',
+    tile: /Transactions/,
+    path: '/api/v1/users/wallet/transaction',
+    row: 'txn-row',
+    list: 'transactions-list',
+    count: `${ROWS} transactions`,
+  },
+];
+
+for (const list of CASES) {
+  test(`${ROWS} ${list.name}: first row after the reply, frames while scrolling to the end`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const mobile = freshMobile();
+    await setCustomer(mobile, { user_journey_status: 7, limit: 100000 });
+    await generate(mobile, ROWS, ROWS);
+    await page.addInitScript(installProbe);
+    await signIn(page, mobile);
+    await expectHomeScreen(page);
+    await page.waitForTimeout(2500); // the dashboard's entry and typing end before measuring
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.evaluate((row) => {
+      (window as unknown as { __probe: Probe }).__probe.rowSelector = `[data-testid="${row}"]`;
+    }, list.row);
+
+    const reply = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === list.path && response.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: list.tile }).first().tap();
+    await reply;
+    await expect(page.getByText(list.count, { exact: true })).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+
+    const replyEnd = await page.evaluate((path) => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === path);
+      const last = entries[entries.length - 1];
+      return last instanceof PerformanceResourceTiming ? last.responseEnd : null;
+    }, list.path);
+    const mounted = await readProbe(page);
+
+    await page.evaluate(() => {
+      const probe = (window as unknown as { __probe: Probe }).__probe;
+      probe.longTasks.length = 0;
+      probe.frameGaps.length = 0;
+    });
+    const scroller = page.getByTestId(list.list);
+    let atEnd = false;
+    for (let step = 0; step < 1000 && !atEnd; step += 1) {
+      atEnd = await scroller.evaluate((element) => {
+        element.scrollBy(0, 600);
+        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      });
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(1000);
+    const scrolled = await readProbe(page);
+    const rowsInPage = await page.getByTestId(list.row).count();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    expect(atEnd, 'the list scrolled to its end').toBe(true);
+
+    const gaps = summary(scrolled.frameGaps);
+    const first =
+      replyEnd !== null && mounted.firstRowMs !== null ? mounted.firstRowMs - replyEnd : null;
+    const firstFrame =
+      replyEnd !== null && mounted.firstRowFrameMs !== null
+        ? mounted.firstRowFrameMs - replyEnd
+        : null;
+    const longest = scrolled.longTasks.length ? Math.max(...scrolled.longTasks) : 0;
+    console.log(
+      [
+        `${ROWS} ${list.name}, production web build, Chromium at ${CPU_THROTTLE}x CPU throttle:`,
+        `  first row in the page ${first === null ? '-' : first.toFixed(0)} ms after the reply, ` +
+          `drawn by the frame at ${firstFrame === null ? '-' : firstFrame.toFixed(0)} ms`,
+        `  scrolling to the end: ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
+          `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms; ` +
+          `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
+          `${rowsInPage} rows in the page at the end`,
+      ].join('\n'),
+    );
+  });
+}
