@@ -12,6 +12,7 @@ import { EmiDetailsScreen } from '../account/EmiDetailsScreen';
 import { OrderSummaryScreen } from '../account/OrderSummaryScreen';
 import { OrdersScreen } from '../account/OrdersScreen';
 import { TransactionsScreen } from '../account/TransactionsScreen';
+import { ConsentScreen } from '../onboarding/ConsentScreen';
 import { ScanScreen } from '../purchase/ScanScreen';
 import { PendingScreen } from './PendingScreen';
 
@@ -76,7 +77,7 @@ function pending(title: string) {
 
 // Each entry is replaced by its real screen as the screen arrives.
 export const ROUTE_SCREENS: RouteScreens = {
-  consent: pending('Check For EMI Limit'),
+  consent: ConsentScreen,
   fee: pending('Check For EMI Limit'),
   kyc: pending('Check For EMI Limit'),
   bureau: pending('KYC Verification'),

@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '../../app/theme';
+import { Icon } from '../../ui/Icon';
+
+type AgreementProps = { agreed: boolean; onToggle: () => void };
+
+/** The tick box and its sentence; the whole row toggles. */
+export function AgreementRow({ agreed, onToggle }: AgreementProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: agreed }}
+      onPress={onToggle}
+      style={styles.agreement}
+    >
+      <View style={[styles.box, agreed && styles.boxTicked]}>
+        {agreed ? <Icon name="checkmark" size={16} color={COLORS.white} /> : null}
+      </View>
+      <Text style={styles.agreementText}>I have read and agree to the consent letter</Text>
+    </Pressable>
+  );
+}
+
+type ResendProps = { seconds: number; busy: boolean; onPress: () => void };
+
+export function ResendControl({ seconds, busy, onPress }: ResendProps) {
+  const waiting = seconds > 0;
+  const disabled = waiting || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.resend}
+    >
+      <Text style={[styles.resendText, waiting && styles.resendWaiting]}>
+        {waiting ? `Resend in ${seconds}s` : 'Resend OTP'}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The footer once the OTP was verified: a green bar, not a control. */
+export function CompletedBar() {
+  return (
+    <View style={styles.completed} testID="consent-completed">
+      <Icon name="checkmark-circle" size={20} color={COLORS.white} />
+      <Text style={[TEXT.button, styles.completedText]}>CONSENT COMPLETED</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    marginTop: SPACE.md,
+    gap: SPACE.md,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: BRAND_COLOR,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: BRAND_COLOR },
+  agreementText: { ...TEXT.body, flex: 1 },
+  resend: { minHeight: MIN_TOUCH, minWidth: 110, justifyContent: 'center', alignItems: 'center' },
+  resendText: { fontFamily: FONTS.semiBold, fontSize: 14, color: BRAND_COLOR },
+  // Grey that still reads 4.5:1 on the light background.
+  resendWaiting: { color: COLORS.textSecondary },
+  completed: {
+    minHeight: 52,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.success,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.sm,
+  },
+  completedText: { color: COLORS.white },
+});
