@@ -1,0 +1,168 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '../../app/theme';
+import { field } from '../../lib/readers';
+import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import { DetailRow } from './DetailRow';
+import { asReceived, rupees, type InstalmentRow, type ScheduleFigures } from './kfsFigures';
+
+/** Amber of the warning icons; an icon only, so the 3:1 of graphics applies. */
+export const AMBER = '#d97706';
+
+type TableHeadProps = { inDays: boolean };
+
+export function TableHead({ inDays }: TableHeadProps) {
+  return (
+    <View style={[styles.tableRow, styles.tableHead]}>
+      <Text style={[styles.cell, styles.headText]}>{inDays ? 'Days' : 'Month'}</Text>
+      <Text style={[styles.cell, styles.headText]}>EMI Amt</Text>
+      <Text style={[styles.cell, styles.headText, styles.last]}>Due Date</Text>
+    </View>
+  );
+}
+
+type RowProps = { row: InstalmentRow; shaded: boolean; lastRow: boolean };
+
+export function TableRow({ row, shaded, lastRow }: RowProps) {
+  return (
+    <View
+      style={[styles.tableRow, shaded && styles.shaded, lastRow && styles.tableEnd]}
+      testID="kfs-row"
+    >
+      <Text style={styles.cell}>{row.first}</Text>
+      <Text style={[styles.cell, styles.amount]}>{row.amount}</Text>
+      <Text style={[styles.cell, styles.last]}>{row.dueDate}</Text>
+    </View>
+  );
+}
+
+function CardTitle({ children }: { children: ReactNode }) {
+  return (
+    <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
+      {children}
+    </Text>
+  );
+}
+
+export function FeeCard({ fee }: { fee: number }) {
+  return (
+    <Card style={[styles.card, styles.feeCard]}>
+      <Icon name="receipt-outline" size={22} color={BRAND_COLOR} />
+      <Text style={styles.feeText}>
+        A processing fee of <Text style={styles.feeFigure}>{rupees(fee)}</Text> will be charged with
+        the first EMI.
+      </Text>
+    </Card>
+  );
+}
+
+export function PriceCard({ figures }: { figures: ScheduleFigures }) {
+  return (
+    <Card style={styles.card}>
+      <CardTitle>Price Details</CardTitle>
+      <DetailRow label="Loan Amount" value={rupees(figures.loanAmount)} />
+      <DetailRow label="Total Interest" value={rupees(figures.totalInterest)} />
+      <DetailRow label="Processing Fee" value={rupees(figures.processingFee)} />
+      <View style={styles.divider} />
+      <DetailRow label="Total Payable" value={rupees(figures.totalPayable)} bold />
+    </Card>
+  );
+}
+
+export function ChargesCard({ schedule }: { schedule: unknown }) {
+  const charge = (key: string) => `₹${asReceived(field(schedule, key), '0')}`;
+  return (
+    <Card style={styles.card}>
+      <CardTitle>Contingent Charges (Delayed Payments)</CardTitle>
+      <DetailRow label="Bouncing Charge" value={charge('bouncingcharge')} />
+      <DetailRow label="Legal Charge" value={charge('legalcharge')} />
+      <DetailRow label="Suit Filed Charge" value={charge('suit_filecharge')} />
+    </Card>
+  );
+}
+
+export function DisclosuresCard({ schedule }: { schedule: unknown }) {
+  return (
+    <Card style={styles.card}>
+      <CardTitle>Other Disclosures</CardTitle>
+      <DetailRow
+        label="Cooling off"
+        value={`${asReceived(field(schedule, 'coolingperiod'), '0')} days`}
+      />
+      <DetailRow
+        label="LSP Active as Recovery Agent"
+        value={asReceived(field(schedule, 'recoveryagent'), '-')}
+      />
+      <DetailRow
+        label="Annual Percentage Rate"
+        value={`${asReceived(field(schedule, 'apr'), '0')}%`}
+      />
+    </Card>
+  );
+}
+
+type AgreeProps = { agreed: boolean; onToggle: () => void };
+
+/** The tick box and its sentence; the whole row toggles. */
+export function AgreeRow({ agreed, onToggle }: AgreeProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: agreed }}
+      onPress={onToggle}
+      style={styles.agree}
+    >
+      <View style={[styles.box, agreed && styles.boxTicked]}>
+        {agreed ? <Icon name="checkmark" size={16} color={COLORS.white} /> : null}
+      </View>
+      <Text style={styles.agreeText}>I agree to this repayment schedule</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tableRow: {
+    flexDirection: 'row',
+    paddingVertical: SPACE.sm + 2,
+    paddingHorizontal: SPACE.md,
+    backgroundColor: COLORS.white,
+  },
+  tableHead: {
+    backgroundColor: BRAND_COLOR,
+    borderTopLeftRadius: RADIUS.md,
+    borderTopRightRadius: RADIUS.md,
+  },
+  tableEnd: { borderBottomLeftRadius: RADIUS.md, borderBottomRightRadius: RADIUS.md },
+  shaded: { backgroundColor: '#eef2fb' },
+  cell: { ...TEXT.body, flex: 1, fontSize: 13 },
+  headText: { fontFamily: FONTS.semiBold, color: COLORS.white },
+  amount: { fontFamily: FONTS.semiBold },
+  last: { textAlign: 'right' },
+  card: { marginTop: SPACE.lg },
+  cardTitle: { ...TEXT.subheading, marginBottom: SPACE.sm },
+  feeCard: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+  feeText: { ...TEXT.body, flex: 1, color: COLORS.textSecondary },
+  feeFigure: { fontFamily: FONTS.bold, color: COLORS.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border, marginVertical: 4 },
+  agree: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    marginTop: SPACE.lg,
+    gap: SPACE.md,
+  },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.white,
+  },
+  boxTicked: { backgroundColor: BRAND_COLOR },
+  agreeText: { ...TEXT.body, flex: 1 },
+});
