@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ENDPOINTS } from '../../api/client';
 import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
+import { fakeBackend, type FakeReply, type Responder } from '../../test/fakeBackend';
 import { isScreenCapturePrevented, resetScreenCapture } from '../../test/fakes/screenCapture';
 import { renderScreen } from '../../test/render';
 import { BankDetailsScreen } from './BankDetailsScreen';
@@ -20,7 +20,7 @@ const RECORD = {
 
 const UPDATE = 'UPDATE BANK DETAILS';
 
-function setup(load: FakeReply, ...saves: FakeReply[]) {
+function setup(load: FakeReply, ...saves: Responder[]) {
   fakeBackend.on('GET', ENDPOINTS.bankDetails, load);
   if (saves.length > 0) fakeBackend.on('PUT', ENDPOINTS.bankUpdate, ...saves);
   const onBack = jest.fn();

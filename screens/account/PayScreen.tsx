@@ -70,6 +70,10 @@ export function PayScreen({ onBack }: Props) {
   const load = useLoad(fetchQr, QR_FAILED);
   const pulse = usePulse();
 
+  let error = '';
+  if (load.status === 'error') error = load.message;
+  else if (load.status === 'ready' && 'error' in load.data) error = load.data.error;
+
   let body;
   if (load.status === 'loading') {
     body = (
@@ -79,7 +83,6 @@ export function PayScreen({ onBack }: Props) {
       </View>
     );
   } else if (load.status === 'error' || 'error' in load.data) {
-    const error = load.status === 'error' ? load.message : load.data.error;
     body = (
       <View style={styles.centre} testID="qr-error">
         <Icon name="alert-circle-outline" size={48} color={AMBER} />

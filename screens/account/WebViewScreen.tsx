@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   body: { padding: 0, paddingBottom: 0 },
   fill: { flex: 1 },
   cover: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     // The spinner never takes the taps meant for the page under it.

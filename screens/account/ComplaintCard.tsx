@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '../../app/theme';
+import { field, isNonEmpty, toText } from '../../lib/readers';
+import { useWebLoopStyle, type WebCss } from '../../lib/webLoopStyle';
+import { ON_WEB } from './accountMotion';
+import { formatDate, textOr } from './servicingFormat';
+
+type Props = {
+  item: Record<string, unknown>;
+  /** The cards' shared fade, 0 to 1. */
+  fade: Animated.Value;
+  /** Where the fade is now, for a card that mounts after it has moved. */
+  fadeNow: () => number;
+};
+
+const CHIP_BG = '#e0e7ff';
+const fadeCss = (value: number): WebCss => ({ opacity: String(value) });
+
+/** The status chip's text; none for an absent, empty or zero status. */
+function statusText(status: unknown): string {
+  if (!isNonEmpty(status) || status === 0 || status === '0') return '';
+  return toText(status);
+}
+
+/** One raised complaint: title and status, description, date. */
+export const ComplaintCard = memo(function ComplaintCard({ item, fade, fadeNow }: Props) {
+  const ref = useWebLoopStyle(fade, fadeCss);
+  const status = statusText(field(item, 'status'));
+  const date = formatDate(field(item, 'createdAt'), '');
+  const motion = ON_WEB ? { opacity: fadeNow() } : { opacity: fade };
+
+  return (
+    <Animated.View ref={ref} style={[styles.card, motion]} testID="complaint-card">
+      <View style={styles.top}>
+        <Text style={styles.title} numberOfLines={1}>
+          {textOr(field(item, 'title'), 'Complaint')}
+        </Text>
+        {status !== '' ? (
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{status}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.description} numberOfLines={3}>
+        {toText(field(item, 'description'))}
+      </Text>
+      {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: RADIUS.md,
+    padding: SPACE.lg,
+    marginBottom: SPACE.md,
+    ...softShadow(1),
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  title: { ...TEXT.subheading, flex: 1 },
+  chip: {
+    backgroundColor: CHIP_BG,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACE.sm + 2,
+    paddingVertical: 3,
+  },
+  chipText: { color: BRAND_COLOR, fontFamily: FONTS.semiBold, fontSize: 12 },
+  description: { ...TEXT.body, color: COLORS.textSecondary, marginTop: SPACE.xs + 2 },
+  date: { ...TEXT.caption, marginTop: SPACE.sm },
+});
