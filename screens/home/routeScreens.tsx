@@ -13,7 +13,16 @@ import { OrderSummaryScreen } from '../account/OrderSummaryScreen';
 import { OrdersScreen } from '../account/OrdersScreen';
 import { TransactionsScreen } from '../account/TransactionsScreen';
 import { ConsentScreen } from '../onboarding/ConsentScreen';
+import { EsignScreen } from '../purchase/EsignScreen';
+import { KfsScreen } from '../purchase/KfsScreen';
+import { OrderPlaceScreen } from '../purchase/OrderPlaceScreen';
+import { LoanAmountScreen } from '../purchase/LoanAmountScreen';
 import { ScanScreen } from '../purchase/ScanScreen';
+import { BankDetailsScreen } from '../account/BankDetailsScreen';
+import { ComplaintsScreen } from '../account/ComplaintsScreen';
+import { MoreScreen } from '../account/MoreScreen';
+import { PayScreen } from '../account/PayScreen';
+import { WebViewScreen } from '../account/WebViewScreen';
 import { PendingScreen } from './PendingScreen';
 
 type Back = { onBack: () => void };
@@ -84,18 +93,18 @@ export const ROUTE_SCREENS: RouteScreens = {
   kycSuccess: pending('KYC Verified'),
   limit: pending('Your EMI Limit'),
   scan: ScanScreen,
-  loanAmount: pending('Loan Amount'),
+  loanAmount: LoanAmountScreen,
   apr: pending('Choose Tenure'),
-  kfs: pending('Key Fact Statement'),
-  esign: pending('E-Sign'),
-  orderPlace: pending('Order Placed'),
+  kfs: KfsScreen,
+  esign: EsignScreen,
+  orderPlace: OrderPlaceScreen,
   orders: OrdersScreen,
   orderDetail: OrderSummaryScreen,
   transactions: TransactionsScreen,
   emi: EmiDetailsScreen,
-  pay: pending('Pay EMI'),
-  more: pending('More'),
-  webview: pending('Web Page'),
-  bank: pending('Bank Details'),
-  complaints: pending('Complaints'),
+  pay: PayScreen,
+  more: MoreScreen,
+  webview: WebViewScreen,
+  bank: BankDetailsScreen,
+  complaints: ComplaintsScreen,
 };

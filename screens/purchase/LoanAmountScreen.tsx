@@ -1,0 +1,328 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getUserDetails } from '../../api/user';
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '../../app/theme';
+import { devWarn } from '../../lib/devLog';
+import { field, toNumberOrNull, toText } from '../../lib/readers';
+import { userIdOf } from '../../lib/sessionUser';
+import { getUser } from '../../storage/session';
+import { Card } from '../../ui/Card';
+import { Icon, type IoniconName } from '../../ui/Icon';
+import { NoticeModal, type Notice } from '../../ui/NoticeModal';
+import { Screen } from '../../ui/Screen';
+import type { LoanParams } from '../home/carried';
+import {
+  AMOUNT_CHIPS,
+  AMOUNT_MAX_LENGTH,
+  amountFromText,
+  amountWarning,
+  chipLabel,
+  DEFAULT_MAX_TENURE,
+  isPersonalLoan,
+  MIN_TENURE,
+  vendorLimitOf,
+} from './loanAmountRules';
+import { PurchaseSteps } from './PurchaseSteps';
+import { TenureCard } from './TenureCard';
+import { useLoanAmountMotion } from './useLoanAmountMotion';
+
+type Props = {
+  vendorId: unknown;
+  vendorLimit: unknown;
+  userMobile: unknown;
+  loanTypes: unknown;
+  onBack: () => void;
+  onNext: (params: LoanParams) => void;
+};
+
+const ON_BRAND_MUTED = 'rgba(255,255,255,0.85)';
+const enIn = (value: number) => value.toLocaleString('en-IN');
+
+/** A wallet figure that is present and not zero, as a number; null otherwise. */
+function walletFigure(user: unknown, key: string): number | null {
+  const value = toNumberOrNull(field(field(user, 'walletlimit'), key));
+  return value === null || value === 0 ? null : value;
+}
+
+function TrustPoint({ icon, title, line }: { icon: IoniconName; title: string; line: string }) {
+  return (
+    <View style={styles.point}>
+      <Icon name={icon} size={20} color={COLORS.white} />
+      <Text style={styles.pointTitle}>{title}</Text>
+      <Text style={styles.pointLine}>{line}</Text>
+    </View>
+  );
+}
+
+/** The second step of a purchase: the amount to finance, checked against the limits. */
+export function LoanAmountScreen({
+  vendorId,
+  vendorLimit,
+  userMobile,
+  loanTypes,
+  onBack,
+  onNext,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  const motion = useLoanAmountMotion();
+  const personal = isPersonalLoan(loanTypes);
+  const [loading, setLoading] = useState(true);
+  const [amount, setAmount] = useState<number | null>(null);
+  const [stepperTenure, setStepperTenure] = useState(1);
+  const [handedTenure, setHandedTenure] = useState(1);
+  const [maxTenure, setMaxTenure] = useState(DEFAULT_MAX_TENURE);
+  const [available, setAvailable] = useState(0);
+  const [userId, setUserId] = useState('');
+  const [mobile, setMobile] = useState(() => toText(userMobile));
+  const [notice, setNotice] = useState<Notice | null>(null);
+
+  useEffect(() => {
+    let gone = false;
+    const load = async () => {
+      try {
+        const id = userIdOf(await getUser());
+        if (gone) return;
+        setUserId(id);
+        const user = await getUserDetails();
+        if (gone) return;
+        setMobile((held) => (held === '' ? toText(field(user, 'mobile')) : held));
+        const tenure = walletFigure(user, 'tenure');
+        if (tenure !== null) {
+          setStepperTenure(tenure);
+          setHandedTenure(tenure);
+          setMaxTenure(tenure);
+        }
+        const limit = walletFigure(user, 'emi_limit_available');
+        if (limit !== null) {
+          setAmount(limit);
+          setAvailable(limit);
+        }
+      } catch (failure: unknown) {
+        devWarn('loan amount details failed:', failure);
+      } finally {
+        if (!gone) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const proceed = () => {
+    const warning = amountWarning({
+      amount,
+      available,
+      vendorLimit: vendorLimitOf(vendorLimit),
+      personal,
+    });
+    if (warning !== null || amount === null) {
+      setNotice({ title: 'Warning', text: warning ?? '' });
+      motion.startShake();
+      return;
+    }
+    onNext({
+      user_id: userId,
+      tenure: handedTenure,
+      principal_amount: amount,
+      vendorId,
+      userMobile: mobile,
+    });
+  };
+
+  return (
+    <Screen scroll background={COLORS.background} contentStyle={styles.body}>
+      <Animated.View
+        style={[styles.header, { paddingTop: insets.top + SPACE.xs }, motion.headerStyle]}
+        testID="loan-amount-header"
+      >
+        <View style={styles.sheenClip} pointerEvents="none">
+          <Animated.View ref={motion.sheenRef} style={[styles.sheen, motion.sheenStyle]} />
+        </View>
+        <View style={styles.titleRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            style={styles.back}
+          >
+            <Icon name="arrow-back" size={24} color={COLORS.white} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            Loan Amount
+          </Text>
+          <View style={styles.back} />
+        </View>
+        <PurchaseSteps />
+        <Text style={styles.prompt}>Choose the loan amount you need</Text>
+        <Animated.View style={[styles.amountBox, motion.shakeStyle]} testID="amount-box">
+          <Text style={styles.rupee}>₹</Text>
+          <TextInput
+            value={amount === null ? '' : String(amount)}
+            onChangeText={(text) => setAmount(amountFromText(text))}
+            placeholder="Enter Amount"
+            placeholderTextColor={ON_BRAND_MUTED}
+            keyboardType="number-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
+            accessibilityLabel="Loan amount"
+            style={styles.amount}
+          />
+        </Animated.View>
+        {available > 0 ? (
+          <>
+            <View style={styles.chips}>
+              {AMOUNT_CHIPS.map((chip) => (
+                <Pressable
+                  key={chip}
+                  accessibilityRole="button"
+                  onPress={() => setAmount(Math.min(chip, available))}
+                  style={styles.chip}
+                >
+                  <Text style={styles.chipText}>{chipLabel(chip)}</Text>
+                </Pressable>
+              ))}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setAmount(available)}
+                style={styles.chip}
+              >
+                <Text style={styles.chipText}>MAX</Text>
+              </Pressable>
+            </View>
+            <Text style={styles.available}>{`Available limit ₹${enIn(available)}`}</Text>
+          </>
+        ) : null}
+        <View style={styles.points}>
+          <TrustPoint icon="flash-outline" title="Quick Approval" line="In minutes" />
+          <TrustPoint
+            icon="shield-checkmark-outline"
+            title="100% Secure"
+            line="Your data is safe"
+          />
+          <TrustPoint
+            icon="calendar-outline"
+            title="Flexible Tenure"
+            line={`${MIN_TENURE} - ${maxTenure} months`}
+          />
+        </View>
+      </Animated.View>
+      <Animated.View style={[styles.cardWrap, motion.cardStyle]}>
+        <Card>
+          <TenureCard
+            loading={loading}
+            personal={personal}
+            tenure={stepperTenure}
+            maxTenure={maxTenure}
+            onLess={() => setStepperTenure((t) => (t > MIN_TENURE ? t - 1 : t))}
+            onMore={() => setStepperTenure((t) => (t < maxTenure ? t + 1 : t))}
+            onProceed={proceed}
+          />
+        </Card>
+      </Animated.View>
+      <NoticeModal notice={notice} onOk={() => setNotice(null)} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 0 },
+  header: {
+    backgroundColor: BRAND_COLOR,
+    paddingHorizontal: SPACE.lg,
+    paddingBottom: SPACE.xxl + SPACE.lg,
+    borderBottomLeftRadius: RADIUS.xl,
+    borderBottomRightRadius: RADIUS.xl,
+    overflow: 'hidden',
+  },
+  sheenClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  sheen: {
+    position: 'absolute',
+    top: -80,
+    bottom: -80,
+    width: 70,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    transform: [{ translateX: -160 }, { rotate: '18deg' }],
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
+  back: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: COLORS.white,
+    fontFamily: FONTS.semiBold,
+    fontSize: 18,
+  },
+  prompt: {
+    color: ON_BRAND_MUTED,
+    fontFamily: FONTS.medium,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: SPACE.xl,
+  },
+  amountBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    minWidth: 220,
+    marginTop: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+    borderRadius: RADIUS.md,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+  },
+  rupee: { color: COLORS.white, fontFamily: FONTS.bold, fontSize: 30, marginRight: SPACE.xs },
+  amount: {
+    flex: 1,
+    minHeight: 60,
+    color: COLORS.white,
+    fontFamily: FONTS.bold,
+    fontSize: 30,
+  },
+  chips: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: SPACE.sm,
+    marginTop: SPACE.md,
+  },
+  chip: {
+    minHeight: MIN_TOUCH,
+    minWidth: 64,
+    paddingHorizontal: SPACE.md,
+    borderRadius: RADIUS.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  chipText: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: 13 },
+  available: {
+    color: ON_BRAND_MUTED,
+    fontFamily: FONTS.medium,
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: SPACE.sm,
+  },
+  points: { flexDirection: 'row', marginTop: SPACE.xl, gap: SPACE.sm },
+  point: { flex: 1, alignItems: 'center', gap: 2 },
+  pointTitle: {
+    color: COLORS.white,
+    fontFamily: FONTS.semiBold,
+    fontSize: 12,
+    marginTop: SPACE.xs,
+    textAlign: 'center',
+  },
+  pointLine: {
+    color: ON_BRAND_MUTED,
+    fontFamily: FONTS.regular,
+    fontSize: 11,
+    textAlign: 'center',
+  },
+  cardWrap: { marginTop: -SPACE.xxl, marginHorizontal: SPACE.lg },
+});
