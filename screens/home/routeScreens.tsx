@@ -13,10 +13,6 @@ import { OrderSummaryScreen } from '../account/OrderSummaryScreen';
 import { OrdersScreen } from '../account/OrdersScreen';
 import { TransactionsScreen } from '../account/TransactionsScreen';
 import { ConsentScreen } from '../onboarding/ConsentScreen';
-import { EsignScreen } from '../purchase/EsignScreen';
-import { KfsScreen } from '../purchase/KfsScreen';
-import { OrderPlaceScreen } from '../purchase/OrderPlaceScreen';
-import { LoanAmountScreen } from '../purchase/LoanAmountScreen';
 import { ScanScreen } from '../purchase/ScanScreen';
 import { BankDetailsScreen } from '../account/BankDetailsScreen';
 import { ComplaintsScreen } from '../account/ComplaintsScreen';
@@ -93,11 +89,11 @@ export const ROUTE_SCREENS: RouteScreens = {
   kycSuccess: pending('KYC Verified'),
   limit: pending('Your EMI Limit'),
   scan: ScanScreen,
-  loanAmount: LoanAmountScreen,
+  loanAmount: pending('Loan Amount'),
   apr: pending('Choose Tenure'),
-  kfs: KfsScreen,
-  esign: EsignScreen,
-  orderPlace: OrderPlaceScreen,
+  kfs: pending('Key Fact Statement'),
+  esign: pending('E-Sign'),
+  orderPlace: pending('Order Placed'),
   orders: OrdersScreen,
   orderDetail: OrderSummaryScreen,
   transactions: TransactionsScreen,
