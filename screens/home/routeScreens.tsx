@@ -13,6 +13,10 @@ import { OrderSummaryScreen } from '../account/OrderSummaryScreen';
 import { OrdersScreen } from '../account/OrdersScreen';
 import { TransactionsScreen } from '../account/TransactionsScreen';
 import { ConsentScreen } from '../onboarding/ConsentScreen';
+import { EsignScreen } from '../purchase/EsignScreen';
+import { KfsScreen } from '../purchase/KfsScreen';
+import { OrderPlaceScreen } from '../purchase/OrderPlaceScreen';
+import { LoanAmountScreen } from '../purchase/LoanAmountScreen';
 import { ScanScreen } from '../purchase/ScanScreen';
 import { BankDetailsScreen } from '../account/BankDetailsScreen';
 import { ComplaintsScreen } from '../account/ComplaintsScreen';
@@ -89,11 +93,11 @@ export const ROUTE_SCREENS: RouteScreens = {
   kycSuccess: pending('KYC Verified'),
   limit: pending('Your EMI Limit'),
   scan: ScanScreen,
-  loanAmount: pending('Loan Amount'),
+  loanAmount: LoanAmountScreen,
   apr: pending('Choose Tenure'),
-  kfs: pending('Key Fact Statement'),
-  esign: pending('E-Sign'),
-  orderPlace: pending('Order Placed'),
+  kfs: KfsScreen,
+  esign: EsignScreen,
+  orderPlace: OrderPlaceScreen,
   orders: OrdersScreen,
   orderDetail: OrderSummaryScreen,
   transactions: TransactionsScreen,
