@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS, RADIUS, SPACE } from '../../app/theme';
+import { formatAmount } from '../../lib/money';
+import { Icon } from '../../ui/Icon';
+
+type Props = { amount: number };
+
+/** The assigned limit on a translucent panel drawn like a payment card. */
+export function LimitCard({ amount }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.brand}>Zorvan Pay EMI</Text>
+        <Icon name="wifi" size={22} color={COLORS.white} />
+      </View>
+      <Text style={styles.label}>AVAILABLE CREDIT</Text>
+      <Text style={styles.amount} testID="limit-amount">{`₹${formatAmount(amount)}`}</Text>
+      <View style={styles.row}>
+        <View style={styles.chip} aria-hidden />
+        <Text style={styles.tagline}>Instant · Flexible · Secure</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    borderRadius: RADIUS.lg,
+    padding: SPACE.xl,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.25)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  brand: { fontFamily: FONTS.semiBold, fontSize: 15, color: COLORS.white },
+  label: {
+    fontFamily: FONTS.medium,
+    fontSize: 12,
+    letterSpacing: 1.5,
+    color: COLORS.onBrandMuted,
+    marginTop: SPACE.xl,
+  },
+  amount: {
+    fontFamily: FONTS.bold,
+    fontSize: 36,
+    color: COLORS.gold,
+    marginTop: SPACE.xs,
+    marginBottom: SPACE.lg,
+  },
+  chip: { width: 38, height: 28, borderRadius: 6, backgroundColor: COLORS.gold },
+  tagline: { fontFamily: FONTS.medium, fontSize: 12, color: COLORS.onBrandMuted },
+});

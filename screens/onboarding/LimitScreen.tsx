@@ -1,0 +1,259 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '../../app/theme';
+import { assignLimit, readLimit } from '../../api/limit';
+import { devWarn } from '../../lib/devLog';
+import { errorMessage } from '../../lib/errors';
+import { sessionUserId } from '../../lib/sessionUser';
+import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { useMountedRef } from '../../lib/useMounted';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { GLOW_SIZE, GlowRing } from './GlowRing';
+import { LimitCard } from './LimitCard';
+
+type Props = { onDone: () => void };
+
+export const COUNT_STEPS = 30;
+export const COUNT_STEP_MS = 30;
+const PALE_GOLD = '#fde68a';
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The last onboarding screen: assigns the EMI limit and counts up to it. */
+export function LimitScreen({ onDone }: Props) {
+  const [limit, setLimit] = useState<number | null>(null);
+  const [shown, setShown] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const running = useRef(false);
+  const mounted = useMountedRef();
+  const pop = useAnimatedValue(0);
+  const fade = useAnimatedValue(0);
+  const insets = useSafeAreaInsets();
+
+  // The state is already "loading" when this runs: first show, or RETRY below.
+  const fetchLimit = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    sessionUserId()
+      .then(assignLimit)
+      .then(
+        (reply) => {
+          devWarn('limit assign:', reply);
+          if (!mounted.current) return;
+          const answer = readLimit(reply);
+          if (answer.limit !== null) setLimit(answer.limit);
+          else setError(answer.message || 'Could not fetch your limit right now.');
+        },
+        (failure: unknown) => {
+          if (mounted.current) setError(errorMessage(failure, 'Could not fetch your limit.'));
+        },
+      )
+      .finally(() => {
+        running.current = false;
+        if (mounted.current) setLoading(false);
+      });
+  }, [mounted]);
+
+  useEffect(() => {
+    fetchLimit();
+  }, [fetchLimit]);
+
+  const retry = () => {
+    if (running.current) return;
+    setLoading(true);
+    setError('');
+    fetchLimit();
+  };
+
+  // Once the limit is known: the entrance and the count-up, both stopped if the screen goes.
+  useEffect(() => {
+    if (limit === null) return;
+    const entrance = Animated.parallel([
+      Animated.spring(pop, { toValue: 1, friction: 6, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: 400,
+        delay: 200,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ]);
+    entrance.start();
+    let step = 0;
+    const counter = setInterval(() => {
+      step += 1;
+      if (step >= COUNT_STEPS) {
+        clearInterval(counter);
+        setShown(limit);
+      } else {
+        setShown(Math.round((limit * step) / COUNT_STEPS));
+      }
+    }, COUNT_STEP_MS);
+    return () => {
+      entrance.stop();
+      clearInterval(counter);
+    };
+  }, [limit, pop, fade]);
+
+  const body = () => {
+    if (loading) {
+      return (
+        <View style={styles.centre} testID="limit-loading">
+          <ActivityIndicator size="large" color={COLORS.white} />
+          <Text style={styles.status} accessibilityRole="header" aria-level={1}>
+            Allocating your limit…
+          </Text>
+        </View>
+      );
+    }
+    if (error !== '' || limit === null) {
+      return (
+        <View style={styles.centre} testID="limit-error">
+          <Icon name="alert-circle-outline" size={56} color={PALE_GOLD} />
+          <Text style={styles.status} accessibilityRole="header" aria-level={1}>
+            {error}
+          </Text>
+          <Button
+            label="RETRY"
+            onPress={retry}
+            color={COLORS.white}
+            style={styles.retry}
+            variant="primary"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Continue to Home"
+            onPress={onDone}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>Continue to Home</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    const scale = pop.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] });
+    const cardOpacity = pop.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    });
+    return (
+      <View style={styles.centre} testID="limit-result">
+        <Animated.View style={[styles.medal, { transform: [{ scale }] }]} aria-hidden>
+          <GlowRing delay={0} />
+          <GlowRing delay={1300} />
+          <View style={styles.medalDisc}>
+            <Icon name="ribbon" size={44} color={COLORS.gold} />
+          </View>
+        </Animated.View>
+        <Animated.View style={[styles.headline, { opacity: fade }]}>
+          <Text style={styles.kicker}>CONGRATULATIONS</Text>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            Your credit limit is ready
+          </Text>
+        </Animated.View>
+        <Animated.View style={[styles.cardWrap, { opacity: cardOpacity, transform: [{ scale }] }]}>
+          <LimitCard amount={shown} />
+        </Animated.View>
+        <Animated.View style={[styles.bottom, { opacity: fade }]}>
+          <Text style={styles.line}>Shop now and repay flexibly within your limit.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="START SHOPPING NOW"
+            onPress={onDone}
+            style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+          >
+            <Text style={styles.pillText}>START SHOPPING NOW</Text>
+            <Icon name="arrow-forward" size={20} color={BRAND_COLOR} />
+          </Pressable>
+        </Animated.View>
+      </View>
+    );
+  };
+
+  return (
+    <Screen
+      statusBar="light"
+      background={BRAND_COLOR}
+      scroll
+      contentStyle={[styles.body, { paddingTop: insets.top + SPACE.xl }]}
+    >
+      <View style={[styles.circle, styles.circleTop]} aria-hidden />
+      <View style={[styles.circle, styles.circleBottom]} aria-hidden />
+      {body()}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.lg },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.07)' },
+  circleTop: { width: 300, height: 300, top: -110, right: -100 },
+  circleBottom: { width: 260, height: 260, bottom: -90, left: -110 },
+  status: {
+    fontFamily: FONTS.semiBold,
+    fontSize: 17,
+    lineHeight: 24,
+    color: COLORS.white,
+    textAlign: 'center',
+  },
+  retry: { alignSelf: 'stretch', marginTop: SPACE.md },
+  link: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: SPACE.lg },
+  linkText: {
+    fontFamily: FONTS.semiBold,
+    fontSize: 15,
+    color: COLORS.white,
+    textDecorationLine: 'underline',
+  },
+  medal: {
+    width: GLOW_SIZE,
+    height: GLOW_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: SPACE.xl,
+  },
+  medalDisc: {
+    width: GLOW_SIZE,
+    height: GLOW_SIZE,
+    borderRadius: GLOW_SIZE / 2,
+    backgroundColor: 'rgba(245, 196, 81, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headline: { alignItems: 'center' },
+  kicker: { fontFamily: FONTS.bold, fontSize: 12, letterSpacing: 3, color: COLORS.gold },
+  title: {
+    fontFamily: FONTS.bold,
+    fontSize: 24,
+    color: COLORS.white,
+    marginTop: SPACE.sm,
+    textAlign: 'center',
+  },
+  cardWrap: { alignSelf: 'stretch' },
+  bottom: { alignItems: 'center', alignSelf: 'stretch', gap: SPACE.lg },
+  line: { fontFamily: FONTS.medium, fontSize: 14, color: COLORS.onBrandMuted, textAlign: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.sm,
+    alignSelf: 'stretch',
+    minHeight: 54,
+    borderRadius: RADIUS.pill,
+    backgroundColor: COLORS.white,
+  },
+  pillText: { fontFamily: FONTS.bold, fontSize: 15, letterSpacing: 1, color: BRAND_COLOR },
+  pressed: { opacity: 0.85 },
+});
