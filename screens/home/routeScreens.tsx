@@ -12,7 +12,12 @@ import { EmiDetailsScreen } from '../account/EmiDetailsScreen';
 import { OrderSummaryScreen } from '../account/OrderSummaryScreen';
 import { OrdersScreen } from '../account/OrdersScreen';
 import { TransactionsScreen } from '../account/TransactionsScreen';
+import { BureauScreen } from '../onboarding/BureauScreen';
 import { ConsentScreen } from '../onboarding/ConsentScreen';
+import { FeeScreen } from '../onboarding/FeeScreen';
+import { KycScreen } from '../onboarding/KycScreen';
+import { KycSuccessScreen } from '../onboarding/KycSuccessScreen';
+import { LimitScreen } from '../onboarding/LimitScreen';
 import { EsignScreen } from '../purchase/EsignScreen';
 import { KfsScreen } from '../purchase/KfsScreen';
 import { OrderPlaceScreen } from '../purchase/OrderPlaceScreen';
@@ -87,11 +92,11 @@ function pending(title: string) {
 // Each entry is replaced by its real screen as the screen arrives.
 export const ROUTE_SCREENS: RouteScreens = {
   consent: ConsentScreen,
-  fee: pending('Check For EMI Limit'),
-  kyc: pending('Check For EMI Limit'),
-  bureau: pending('KYC Verification'),
-  kycSuccess: pending('KYC Verified'),
-  limit: pending('Your EMI Limit'),
+  fee: FeeScreen,
+  kyc: KycScreen,
+  bureau: BureauScreen,
+  kycSuccess: KycSuccessScreen,
+  limit: LimitScreen,
   scan: ScanScreen,
   loanAmount: LoanAmountScreen,
   apr: pending('Choose Tenure'),
