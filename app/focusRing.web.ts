@@ -1,8 +1,8 @@
 import { BRAND_COLOR, COLORS } from './theme';
 
 /*
- * A focus ring that shows on every surface of the app: a white inner ring for the dark cards and
- * the brand-blue screens, a brand-blue outer ring for the white ones. Only for keyboard focus
+ * A focus ring that shows on every surface of the app: brand blue on light surfaces, white inside
+ * the brand-blue and deep-blue ones (marked with `DARK_SURFACE`). Only for keyboard focus
  * (:focus-visible), so a tap does not leave a ring behind.
  */
 const FOCUS_RING_CSS = `
@@ -11,7 +11,14 @@ const FOCUS_RING_CSS = `
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px ${COLORS.white} !important;
 }
+[data-surface="dark"] :focus-visible {
+  outline-color: ${COLORS.white} !important;
+  box-shadow: 0 0 0 2px ${BRAND_COLOR} !important;
+}
 `;
+
+/** Marks a brand-blue or deep-blue surface, on which the focus ring is drawn in white. */
+export const DARK_SURFACE = { surface: 'dark' };
 
 let installed = false;
 

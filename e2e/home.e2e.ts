@@ -121,12 +121,12 @@ test.describe('dashboard', () => {
     await shot(page, testInfo, 'signed-out-from-header');
   });
 
-  // Screens not in this build yet still need a title, a way back and the same accessibility.
+  // Each child screen has its own title as its one top heading, and a way back.
   const CHILD_SCREENS = [
-    { control: 'Order Details', title: 'Order Details' },
+    { control: 'Order Details', title: 'My Orders' },
     { control: 'Transactions', title: 'Transactions' },
     { control: 'EMI Details', title: 'EMI Details' },
-    { control: 'Pay', title: 'Pay EMI' },
+    { control: 'Pay', title: 'Pay' },
     { control: 'More', title: 'More' },
   ] as const;
 

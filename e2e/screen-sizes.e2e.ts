@@ -102,7 +102,7 @@ for (const size of SIZES) {
         clipped: false,
       });
       for (const label of SERVICE_LABELS) {
-        const fit = await textFit(button(page, label), label);
+        const fit = await textFit(button(page, new RegExp(`^${label}\\b`)), label);
         expect.soft(fit.splitWords, `"${label}": words broken across lines`).toEqual([]);
         expect.soft(fit.clipped, `"${label}": cut off`).toBe(false);
       }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DARK_SURFACE } from '../app/focusRing';
 import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '../app/theme';
 import { Icon } from './Icon';
 
@@ -51,6 +52,7 @@ export function ScreenHeader({
         { paddingTop: insets.top + SPACE.xs },
       ]}
       testID={testID}
+      dataSet={plain ? undefined : DARK_SURFACE}
     >
       {variant === 'band' ? <View style={styles.decoration} aria-hidden /> : null}
       <View style={styles.row}>

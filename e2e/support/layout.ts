@@ -176,9 +176,15 @@ export function focusedLook(page: Page): Promise<FocusLook | null> {
       }
       return [255, 255, 255, 1];
     };
+    // What a screen reader reads: text outside aria-hidden subtrees, one word gap per element.
+    const spokenText = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+      return [...node.childNodes].map(spokenText).join(' ');
+    };
     const name = (
       element.getAttribute('aria-label') ??
-      element.textContent ??
+      spokenText(element) ??
       element.getAttribute('placeholder') ??
       ''
     )

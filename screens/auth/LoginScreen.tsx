@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { sendOtp, verifyOtp } from '../../api/auth';
+import { DARK_SURFACE } from '../../app/focusRing';
 import { BRAND_COLOR, COLORS, FONTS } from '../../app/theme';
 import { errorMessage } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMounted';
@@ -150,6 +151,7 @@ export function LoginScreen({ onLoginSuccess }: Props) {
   return (
     <KeyboardAvoidingView
       style={styles.screen}
+      dataSet={DARK_SURFACE}
       behavior={Platform.OS === 'android' ? undefined : 'padding'}
     >
       <StatusBar style="light" />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DARK_SURFACE } from '../../../app/focusRing';
 import { BRAND_COLOR, COLORS, FONTS, SPACE } from '../../../app/theme';
 import { Icon } from '../../../ui/Icon';
 
@@ -15,7 +16,7 @@ export function DashboardHeader({ userName, onLogout }: Props) {
   const initial = userName.trim().charAt(0).toUpperCase();
 
   return (
-    <View style={[styles.header, { paddingTop: insets.top + SPACE.md }]}>
+    <View style={[styles.header, { paddingTop: insets.top + SPACE.md }]} dataSet={DARK_SURFACE}>
       <View style={styles.avatar} testID="header-avatar" aria-hidden>
         <Text style={styles.avatarText}>{initial}</Text>
       </View>
