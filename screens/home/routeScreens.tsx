@@ -18,6 +18,7 @@ import { FeeScreen } from '../onboarding/FeeScreen';
 import { KycScreen } from '../onboarding/KycScreen';
 import { KycSuccessScreen } from '../onboarding/KycSuccessScreen';
 import { LimitScreen } from '../onboarding/LimitScreen';
+import { AprScreen } from '../purchase/AprScreen';
 import { EsignScreen } from '../purchase/EsignScreen';
 import { KfsScreen } from '../purchase/KfsScreen';
 import { OrderPlaceScreen } from '../purchase/OrderPlaceScreen';
@@ -99,7 +100,7 @@ export const ROUTE_SCREENS: RouteScreens = {
   limit: LimitScreen,
   scan: ScanScreen,
   loanAmount: LoanAmountScreen,
-  apr: pending('Choose Tenure'),
+  apr: AprScreen,
   kfs: KfsScreen,
   esign: EsignScreen,
   orderPlace: OrderPlaceScreen,

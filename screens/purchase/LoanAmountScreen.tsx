@@ -66,7 +66,8 @@ export function LoanAmountScreen({
   onNext,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const motion = useLoanAmountMotion();
+  const { headerStyle, cardStyle, shakeStyle, sheenRef, sheenStyle, startShake } =
+    useLoanAmountMotion();
   const personal = isPersonalLoan(loanTypes);
   const [loading, setLoading] = useState(true);
   const [amount, setAmount] = useState<number | null>(null);
@@ -120,7 +121,7 @@ export function LoanAmountScreen({
     });
     if (warning !== null || amount === null) {
       setNotice({ title: 'Warning', text: warning ?? '' });
-      motion.startShake();
+      startShake();
       return;
     }
     onNext({
@@ -135,11 +136,11 @@ export function LoanAmountScreen({
   return (
     <Screen scroll background={COLORS.background} contentStyle={styles.body}>
       <Animated.View
-        style={[styles.header, { paddingTop: insets.top + SPACE.xs }, motion.headerStyle]}
+        style={[styles.header, { paddingTop: insets.top + SPACE.xs }, headerStyle]}
         testID="loan-amount-header"
       >
         <View style={styles.sheenClip} pointerEvents="none">
-          <Animated.View ref={motion.sheenRef} style={[styles.sheen, motion.sheenStyle]} />
+          <Animated.View ref={sheenRef} style={[styles.sheen, sheenStyle]} />
         </View>
         <View style={styles.titleRow}>
           <Pressable
@@ -157,7 +158,7 @@ export function LoanAmountScreen({
         </View>
         <PurchaseSteps />
         <Text style={styles.prompt}>Choose the loan amount you need</Text>
-        <Animated.View style={[styles.amountBox, motion.shakeStyle]} testID="amount-box">
+        <Animated.View style={[styles.amountBox, shakeStyle]} testID="amount-box">
           <Text style={styles.rupee}>₹</Text>
           <TextInput
             value={amount === null ? '' : String(amount)}
@@ -208,7 +209,7 @@ export function LoanAmountScreen({
           />
         </View>
       </Animated.View>
-      <Animated.View style={[styles.cardWrap, motion.cardStyle]}>
+      <Animated.View style={[styles.cardWrap, cardStyle]}>
         <Card>
           <TenureCard
             loading={loading}
