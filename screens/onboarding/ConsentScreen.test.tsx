@@ -241,7 +241,7 @@ describe('verifying the OTP', () => {
   ])(
     'after success shows CONSENT COMPLETED and calls %s 1200 ms later, once',
     async (_n, withCompleted) => {
-        const { onBack, onCompleted } = setup(withCompleted);
+      const { onBack, onCompleted } = setup(withCompleted);
       await letterShown();
       await reachOtpStep();
       fireEvent.changeText(otpField(), '123456');
