@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './support/accessibility';
+import { button, expectHomeScreen, signIn } from './support/app';
+import { freshMobile, setCustomer } from './support/sandbox';
+import { shot } from './support/shot';
+
+const KYC_REQUEST_PATH = '/api/v1/kyc/request';
+const KYC_RESPONSE_PATH = '/api/v1/kyc/response';
+const LIMIT_ASSIGN_PATH = '/api/v1/wallet/limit-assign';
+
+const answerTo = (page: Page, path: string) =>
+  page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === path && response.request().method() === 'POST',
+  );
+
+const member = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
+
+/** `data.limits.emi_limit` of the limit reply; NaN when it is no number. */
+function emiLimitOf(body: unknown): number {
+  const limit = member(member(member(body, 'data'), 'limits'), 'emi_limit');
+  return typeof limit === 'number' ? limit : Number.NaN;
+}
+
+/** The Digio simulator, in the app's full-screen window. */
+const simulator = (page: Page) => page.frameLocator('iframe[title="Digio"]');
+
+/** From the dashboard of a customer at the KYC step to Digio's window, with the form filled. */
+async function startKyc(page: Page, testInfo: Parameters<typeof shot>[1]): Promise<void> {
+  await expect(page.getByText('Unlock Your Buying Limit', { exact: true })).toBeVisible();
+  await page.getByText('Complete KYC', { exact: true }).tap();
+
+  await expect(page.getByText('KYC Verification', { exact: true })).toBeVisible();
+  await expect(page.getByText('Step 3 of 3', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'KYC form');
+  await shot(page, testInfo, 'kyc-form');
+
+  await button(page, 'CONTINUE').tap();
+  await expect(page.getByText('Email is required', { exact: true })).toBeVisible();
+
+  await page.getByPlaceholder('Enter your email', { exact: true }).fill('asha@example.com');
+  await page.getByPlaceholder('Name as per Aadhaar', { exact: true }).fill('Asha Rao');
+  await page.getByPlaceholder('Enter your address', { exact: true }).fill('4 Lake Road, Pune');
+  await page.getByPlaceholder('e.g. 25000', { exact: true }).fill('42000');
+  await page
+    .getByPlaceholder('10-digit mobile number', { exact: true })
+    .pressSequentially('91234x56780');
+  await expect(page.getByPlaceholder('10-digit mobile number', { exact: true })).toHaveValue(
+    '9123456780',
+  );
+  await expect(page.getByText('Email is required', { exact: true })).toHaveCount(0);
+  await shot(page, testInfo, 'kyc-form-filled');
+
+  const requested = answerTo(page, KYC_REQUEST_PATH);
+  await button(page, 'CONTINUE').tap();
+  const reply = await requested;
+  expect(reply.status()).toBe(200);
+  expect(reply.request().postDataJSON()).toMatchObject({
+    email: 'asha@example.com',
+    address: '123 Sample Street',
+    city: 'Bangalore',
+  });
+  await expect(simulator(page).getByRole('button', { name: 'KYC passed' })).toBeVisible();
+  await expectAccessible(page, 'Digio simulator');
+  await shot(page, testInfo, 'digio-simulator');
+}
+
+test.describe('onboarding from KYC to the limit', () => {
+  test('a customer passes KYC, is verified, sees the limit count up and gets the EMI card', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const mobile = freshMobile();
+    await setCustomer(mobile, { user_journey_status: 3 });
+    await signIn(page, mobile);
+    await startKyc(page, testInfo);
+
+    // The report is held back until the check list has been looked at: a quick pass moves on at once.
+    let releaseReport: () => void = () => undefined;
+    const reportHeld = new Promise<void>((resolve) => (releaseReport = resolve));
+    await page.route(`**${KYC_RESPONSE_PATH}`, async (route) => {
+      await reportHeld;
+      await route.continue();
+    });
+
+    await simulator(page).getByLabel('Name on the identity record').fill('Meera Iyer');
+    const reported = answerTo(page, KYC_RESPONSE_PATH);
+    await simulator(page).getByRole('button', { name: 'KYC passed' }).click();
+
+    await expect(page.getByText('Verifying your KYC', { exact: true })).toBeVisible();
+    await expect(page.getByText('Identity verification', { exact: true })).toBeVisible();
+    await expect(page.getByText('Credit score & eligibility', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'bureau verification');
+    await shot(page, testInfo, 'bureau-checking');
+    releaseReport();
+    const verdict = await reported;
+    expect(verdict.request().postDataJSON()).toMatchObject({ response_code: 1001 });
+    expect(await verdict.json()).toMatchObject({ success: true, user_journey_status: 4 });
+
+    await expect(page.getByText('Congratulations!', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Redirecting in [0-8]s$/)).toBeVisible();
+    await expectAccessible(page, 'KYC success');
+    await shot(page, testInfo, 'kyc-success');
+
+    // Left alone, the screen moves on to the limit by itself.
+    const assigned = answerTo(page, LIMIT_ASSIGN_PATH);
+    const limitReply = await assigned;
+    const limit = emiLimitOf(await limitReply.json());
+    expect(limit).toBeGreaterThan(0);
+    const shownLimit = `₹${new Intl.NumberFormat('en-IN').format(limit)}`;
+    await expect(page.getByText('Your credit limit is ready', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('limit-amount')).toHaveText(shownLimit);
+    await expectAccessible(page, 'limit allocation');
+    await shot(page, testInfo, 'limit');
+
+    await button(page, 'START SHOPPING NOW').tap();
+    await expectHomeScreen(page);
+    await expect(page.getByText('EMI CARD', { exact: true })).toBeVisible();
+    await expect(page.getByText(shownLimit, { exact: true })).toBeVisible();
+    await expect(page.getByText('Meera Iyer', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'dashboard with the new limit');
+    await shot(page, testInfo, 'dashboard-with-limit');
+  });
+
+  test('a customer whose KYC is refused sees why, and the blocked card at home', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    const mobile = freshMobile();
+    await setCustomer(mobile, { user_journey_status: 3 });
+    await signIn(page, mobile);
+    await startKyc(page, testInfo);
+
+    const reported = answerTo(page, KYC_RESPONSE_PATH);
+    await simulator(page)
+      .getByRole('button', { name: /\(104\)$/ })
+      .click();
+    await reported;
+
+    await expect(page.getByText('Verification Failed', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Credit check rejected — you can reapply after 3 months.', { exact: true }),
+    ).toBeVisible();
+    await expectAccessible(page, 'bureau failure');
+    await shot(page, testInfo, 'bureau-failed');
+
+    await button(page, 'Back to Home').tap();
+    await expectHomeScreen(page);
+    await expect(page.getByText('Credit Check Rejected', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Your credit check was rejected. You can reapply after 3 months.', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await shot(page, testInfo, 'dashboard-blocked');
+  });
+});
