@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   },
   image: { width: QR_SIZE, height: QR_SIZE },
   secured: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs, marginTop: SPACE.lg },
-  securedText: { color: GREEN, fontFamily: FONTS.semiBold, fontSize: 13 },
+  securedText: { color: GREEN, fontFamily: FONTS.semiBold, fontSize: 14 },
 });
