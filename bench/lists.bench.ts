@@ -40,8 +40,9 @@ function installProbe(): void {
     if (probe.rowSelector === '' || probe.firstRowMs !== null) return;
     if (document.querySelector(probe.rowSelector) === null) return;
     probe.firstRowMs = performance.now();
-    requestAnimationFrame((now) => {
-      probe.firstRowFrameMs = now;
+    // The frame after the insertion is the first that can show the row.
+    requestAnimationFrame(() => {
+      probe.firstRowFrameMs = performance.now();
     });
   }).observe(document, { childList: true, subtree: true });
 }

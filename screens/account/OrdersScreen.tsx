@@ -107,8 +107,8 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
         style={styles.list}
         contentContainerStyle={styles.content}
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         testID="orders-list"
       />
     );

@@ -83,8 +83,8 @@ export function TransactionsScreen({ onBack }: Props) {
         style={styles.list}
         contentContainerStyle={styles.content}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         // Rows are not controls: the list itself takes keyboard focus, so keys can scroll it; as a
         // named region a screen reader tells what it is.
         focusable
