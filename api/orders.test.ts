@@ -72,11 +72,14 @@ describe('the calls', () => {
     expect(fakeBackend.requests).toHaveLength(1);
   });
 
-  it.each(posts)('%s sends an empty user_id as it is, without a saved user', async (_n, call, path) => {
-    fakeBackend.on('POST', path, { body: {} });
-    await call('');
-    expect(fakeBackend.requestsTo('POST', path)[0].body).toEqual({ user_id: '' });
-  });
+  it.each(posts)(
+    '%s sends an empty user_id as it is, without a saved user',
+    async (_n, call, path) => {
+      fakeBackend.on('POST', path, { body: {} });
+      await call('');
+      expect(fakeBackend.requestsTo('POST', path)[0].body).toEqual({ user_id: '' });
+    },
+  );
 
   it.each(posts)('%s lets a failure through with its message', async (_n, call, path) => {
     fakeBackend.on('POST', path, { status: 500, body: { message: 'Database down' } });

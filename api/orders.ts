@@ -24,7 +24,9 @@ export const UNKNOWN_ORDER_STATUS: OrderStatusEntry = {
 export function orderStatus(code: unknown): OrderStatusEntry {
   const key = toText(code);
   // Own keys only: "constructor" or "toString" must not reach the object's prototype.
-  return Object.prototype.hasOwnProperty.call(ORDER_STATUS, key) ? ORDER_STATUS[key] : UNKNOWN_ORDER_STATUS;
+  return Object.prototype.hasOwnProperty.call(ORDER_STATUS, key)
+    ? ORDER_STATUS[key]
+    : UNKNOWN_ORDER_STATUS;
 }
 
 /** Where an order was placed: "1" the web site, "2" a store, anything else the app. */
