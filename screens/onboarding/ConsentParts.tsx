@@ -9,8 +9,10 @@ type AgreementProps = { agreed: boolean; onToggle: () => void };
 export function AgreementRow({ agreed, onToggle }: AgreementProps) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
+      // A toggle button: the state is spoken on Android and set as aria-pressed on the web.
+      accessibilityRole="button"
       accessibilityState={{ checked: agreed }}
+      aria-pressed={agreed}
       onPress={onToggle}
       style={styles.agreement}
     >

@@ -15,6 +15,8 @@ const sentReply: FakeReply = { body: { success: true, message: 'OTP sent to ****
 const verifiedReply: FakeReply = { body: { success: true, message: 'ok' } };
 
 const button = (name: string) => screen.getByRole('button', { name });
+const AGREEMENT = 'I have read and agree to the consent letter';
+const agreement = () => screen.getByRole('button', { name: AGREEMENT });
 const otpField = () => screen.getByPlaceholderText('Enter 6-digit OTP');
 
 function setup(withCompleted = true, letter: FakeReply = letterReply) {
@@ -33,7 +35,7 @@ async function letterShown() {
 
 async function reachOtpStep(reply: FakeReply = sentReply) {
   fakeBackend.on('POST', ENDPOINTS.consentRequestOtp, reply);
-  fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.press(agreement());
   fireEvent.press(button('OTP REQUEST'));
   await screen.findByPlaceholderText('Enter 6-digit OTP');
 }
@@ -64,12 +66,14 @@ describe('the letter', () => {
 
   it('keeps OTP REQUEST disabled until the letter has loaded and the box is ticked', async () => {
     setup();
-    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(agreement());
+    expect(agreement().props['aria-pressed']).toBe(true);
+    expect(agreement().props.accessibilityState).toMatchObject({ checked: true });
     expect(button('OTP REQUEST')).toBeDisabled();
     await letterShown();
     expect(button('OTP REQUEST')).toBeEnabled();
     fireEvent.press(screen.getByText('I have read and agree to the consent letter'));
-    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    expect(agreement().props['aria-pressed']).toBe(false);
     expect(button('OTP REQUEST')).toBeDisabled();
   });
 
@@ -93,7 +97,7 @@ describe('the letter', () => {
   ])('a failed load shows its message in the card and below it', async (reply, message) => {
     setup(true, reply);
     expect(await screen.findAllByText(message)).toHaveLength(2);
-    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(agreement());
     expect(button('OTP REQUEST')).toBeEnabled();
   });
 });
@@ -108,7 +112,7 @@ describe('requesting the OTP', () => {
       consentId: '1',
     });
     expect(screen.getByText('OTP sent to ****3210')).toBeOnTheScreen();
-    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: AGREEMENT })).toBeNull();
     expect(button('VERIFY OTP')).toBeDisabled();
   });
 
@@ -131,7 +135,7 @@ describe('requesting the OTP', () => {
     setup();
     await letterShown();
     fakeBackend.on('POST', ENDPOINTS.consentRequestOtp, reply);
-    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(agreement());
     fireEvent.press(button('OTP REQUEST'));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Enter 6-digit OTP')).toBeNull();
@@ -147,18 +151,18 @@ describe('requesting the OTP', () => {
     await saveSession(null, user);
     setup();
     await letterShown();
-    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(agreement());
     fireEvent.press(button('OTP REQUEST'));
     expect(await screen.findByText('User session not found. Please re-login.')).toBeOnTheScreen();
     expect(fakeBackend.requestsTo('POST', ENDPOINTS.consentRequestOtp)).toHaveLength(0);
-    expect(screen.getByRole('checkbox')).toBeOnTheScreen();
+    expect(agreement()).toBeOnTheScreen();
   });
 
   it('sends one request for a double tap', async () => {
     setup();
     await letterShown();
     fakeBackend.on('POST', ENDPOINTS.consentRequestOtp, sentReply);
-    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(agreement());
     fireEvent.press(button('OTP REQUEST'));
     fireEvent.press(button('OTP REQUEST'));
     await screen.findByPlaceholderText('Enter 6-digit OTP');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +31,7 @@ export const HAND_OVER_MS = 1200;
 const OTP_LENGTH = 6;
 // The card's and the screen's padding on both sides.
 const LETTER_INSET = 72;
+const OTP_AUTOFILL = Platform.select({ web: 'one-time-code', default: 'sms-otp' } as const);
 const SESSION_MISSING = 'User session not found. Please re-login.';
 
 const LETTER_TEXT = { fontFamily: FONTS.regular, fontSize: 13, lineHeight: 22, color: COLORS.text };
@@ -194,7 +196,12 @@ export function ConsentScreen({ onBack, onCompleted }: Props) {
         {letterLoading ? (
           <ActivityIndicator size="large" color={BRAND_COLOR} style={styles.fill} />
         ) : letter !== '' ? (
-          <ScrollView style={styles.fill}>
+          // Focusable on the web, so the letter scrolls from the keyboard too.
+          <ScrollView
+            style={styles.fill}
+            focusable={Platform.OS === 'web'}
+            accessibilityLabel="Consent letter"
+          >
             <HtmlText
               html={letter}
               contentWidth={contentWidth}
@@ -219,7 +226,7 @@ export function ConsentScreen({ onBack, onCompleted }: Props) {
             maxLength={OTP_LENGTH}
             value={otp}
             onChangeText={onChangeOtp}
-            autoComplete="sms-otp"
+            autoComplete={OTP_AUTOFILL}
             textContentType="oneTimeCode"
           />
           <ResendControl seconds={resendSeconds} busy={busy} onPress={handleResend} />

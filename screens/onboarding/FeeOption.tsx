@@ -17,8 +17,10 @@ export function FeeOption({ title, desc, amount, selected, onPress }: Props) {
   const fee = `₹${amount}`;
   return (
     <Pressable
-      accessibilityRole="radio"
+      // A toggle button: the state is spoken on Android and set as aria-pressed on the web.
+      accessibilityRole="button"
       accessibilityState={{ checked: selected }}
+      aria-pressed={selected}
       accessibilityLabel={`${title}, ${desc}, Fee ${fee}`}
       onPress={onPress}
       style={[styles.tile, selected && styles.selected]}

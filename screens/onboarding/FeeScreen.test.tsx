@@ -14,7 +14,8 @@ const orderReply: FakeReply = { body: { success: true, paymentLink: LINK, orderI
 const USER = { _id: 'u-1', consumer_loan_fee: 499, personal_loan_fee: '999' };
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const tile = (name: RegExp) => screen.getByRole('radio', { name });
+const tile = (name: RegExp) => screen.getByRole('button', { name });
+const chosen = (name: RegExp) => tile(name).props['aria-pressed'] === true;
 
 async function setup(user: unknown = USER) {
   await saveSession('tok', user);
@@ -40,8 +41,15 @@ function pressSystemBack() {
 
 const orderBodies = () => fakeBackend.requestsTo('POST', ENDPOINTS.loanFee).map((r) => r.body);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  warn.mockRestore();
+});
 
 describe('selection', () => {
   it('shows step 2 with both tiles, nothing chosen and PAY disabled with the personal loan fee', async () => {
@@ -55,8 +63,8 @@ describe('selection', () => {
     expect(screen.getByText('For cash loans & personal needs')).toBeOnTheScreen();
     expect(screen.getByText('₹499')).toBeOnTheScreen();
     expect(screen.getByText('₹999')).toBeOnTheScreen();
-    expect(tile(/^Consumer Loan/)).not.toBeChecked();
-    expect(tile(/^Personal Loan/)).not.toBeChecked();
+    expect(chosen(/^Consumer Loan/)).toBe(false);
+    expect(chosen(/^Personal Loan/)).toBe(false);
     expect(button('PAY ₹999')).toBeDisabled();
   });
 
@@ -81,10 +89,10 @@ describe('selection', () => {
   it('switching tiles switches the amount on the button and in the request', async () => {
     await setup();
     fireEvent.press(tile(/^Consumer Loan/));
-    expect(tile(/^Consumer Loan/)).toBeChecked();
+    expect(chosen(/^Consumer Loan/)).toBe(true);
     expect(button('PAY ₹499')).toBeEnabled();
     fireEvent.press(tile(/^Personal Loan/));
-    expect(tile(/^Consumer Loan/)).not.toBeChecked();
+    expect(chosen(/^Consumer Loan/)).toBe(false);
     fakeBackend.on('POST', ENDPOINTS.loanFee, orderReply);
     fireEvent.press(button('PAY ₹999'));
     await screen.findByText('Complete Payment');
@@ -111,7 +119,7 @@ describe('selection', () => {
     fireEvent.press(button('PAY ₹999'));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('Complete Payment')).toBeNull();
-    expect(tile(/^Personal Loan/)).toBeChecked();
+    expect(chosen(/^Personal Loan/)).toBe(true);
     expect(button('PAY ₹999')).toBeEnabled();
   });
 
@@ -144,6 +152,7 @@ describe('checkout', () => {
     await setup();
     await openCheckout();
     expect(lastWebPage().url).toBe(LINK);
+    expect(warn).toHaveBeenCalledWith('fee order id:', 'o-77');
     expect(emitUrl(`${LINK}/pay`, 'shouldStart')).toBe(true);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
@@ -194,7 +203,7 @@ describe('checkout', () => {
     pressSystemBack();
     expect(router).not.toHaveBeenCalled();
     expect(screen.queryByText('Complete Payment')).toBeNull();
-    expect(tile(/^Personal Loan/)).toBeChecked();
+    expect(chosen(/^Personal Loan/)).toBe(true);
     expect(screen.queryByText('Payment Successful')).toBeNull();
     pressSystemBack();
     expect(router).toHaveBeenCalledTimes(1);
@@ -223,7 +232,7 @@ describe('result', () => {
     act(() => void emitUrl(THANK_YOU, 'loadStart'));
     await act(() => jest.advanceTimersByTimeAsync(12_000));
     fireEvent.press(button('Back'));
-    expect(tile(/^Personal Loan/)).toBeChecked();
+    expect(chosen(/^Personal Loan/)).toBe(true);
     expect(button('PAY ₹999')).toBeEnabled();
     await act(() => jest.advanceTimersByTimeAsync(12_000));
     expect(fakeBackend.requestsTo('POST', ENDPOINTS.fetchOrderStatus)).toHaveLength(4);

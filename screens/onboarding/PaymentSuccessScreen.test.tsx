@@ -27,8 +27,15 @@ async function setup(orderId = 'o-1', withBack = true) {
   return { onDone, onBack };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  warn.mockRestore();
+});
 
 it('thanks the customer and waits 3 s before the first check', async () => {
   fakeBackend.on('POST', STATUS, pending);
@@ -45,6 +52,7 @@ it('thanks the customer and waits 3 s before the first check', async () => {
   await advance(1);
   expect(screen.getByText('Confirming your payment…')).toBeOnTheScreen();
   expect(checks()[0].body).toEqual({ order_id: 'o-1', payment_status: 'PAID' });
+  expect(warn).toHaveBeenCalledWith('fee order status check:', { attempt: 1, orderId: 'o-1' });
 });
 
 it.each([
