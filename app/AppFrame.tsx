@@ -13,7 +13,7 @@ installFocusRing();
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.outside}>
-      <View style={styles.column} role="main" testID="app-column">
+      <View style={styles.column} role="main" aria-label="Zorvan Pay" testID="app-column">
         {children}
       </View>
     </View>

@@ -8,10 +8,11 @@ import {
   signIn,
   SPLASH_TIMEOUT_MS,
 } from './support/app';
+import { demoCustomer } from './support/sandbox';
 import { shot } from './support/shot';
 
-/** The customer the sandbox seeds with a running EMI loan, so the repayment QR exists. */
-const DEMO_MOBILE = '9012345678';
+/** The demo account's name (its running EMI loan gives the repayment QR). */
+const DEMO_NAME = 'Demo Customer';
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
@@ -29,11 +30,12 @@ async function openMore(page: Page): Promise<void> {
   await expect(heading(page, 'More')).toBeVisible();
 }
 
-test('the demo customer pays by QR, reads the web pages, updates bank details, raises a complaint and logs out', async ({
+test('a demo customer pays by QR, reads the web pages, updates bank details, raises a complaint and logs out', async ({
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await signIn(page, DEMO_MOBILE);
+  const mobile = await demoCustomer();
+  await signIn(page, mobile);
 
   await test.step('pay', async () => {
     await button(page, 'Pay').tap();
@@ -55,8 +57,8 @@ test('the demo customer pays by QR, reads the web pages, updates bank details, r
   await test.step('more', async () => {
     await openMore(page);
     const profile = page.getByTestId('profile');
-    await expect(profile.getByText('Demo Customer', { exact: true })).toBeVisible();
-    await expect(profile.getByText(`+91 ${DEMO_MOBILE}`, { exact: true })).toBeVisible();
+    await expect(profile.getByText(DEMO_NAME, { exact: true })).toBeVisible();
+    await expect(profile.getByText(`+91 ${mobile}`, { exact: true })).toBeVisible();
     await page.waitForTimeout(600); // the entries' rise
     await expectAccessible(page, 'more');
     await shot(page, testInfo, 'more');
@@ -83,11 +85,11 @@ test('the demo customer pays by QR, reads the web pages, updates bank details, r
     await button(page, 'Bank Details').tap();
     await expect(heading(page, 'Bank Details')).toBeVisible();
     await expect(field('Account Holder Name')).toBeVisible();
-    await field('Account Holder Name').fill('Demo Customer');
+    await field('Account Holder Name').fill(DEMO_NAME);
     await field('Account Number').fill('123456789012');
     await field('IFSC Code').fill('BAD');
     await field('Bank Code').fill('HDFC');
-    await field('Bank Mobile Number').fill(DEMO_MOBILE);
+    await field('Bank Mobile Number').fill(mobile);
     const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/bank/update');
     await button(page, 'UPDATE BANK DETAILS').tap();
     const body: unknown = await (await reply).json();

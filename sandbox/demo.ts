@@ -159,17 +159,23 @@ function writeOrder(
   return { id, orderNumber, shopName: shop };
 }
 
-/**
- * Creates the demo customer when the database has none: an EMI card with a running loan, an
- * order in every status, wallet history, a linked bank account and two complaints.
- */
+/** Creates the demo customer when the database has none. */
 export function ensureDemoCustomer(ctx: SandboxContext): void {
+  if (!ctx.demoCustomer || findCustomerByMobile(ctx.db, DEMO_CUSTOMER.mobile)) return;
+  seedDemoAccount(ctx, DEMO_CUSTOMER.mobile);
+}
+
+/**
+ * Gives the customer of `mobile` (created when new) the demo account: an EMI card with a running
+ * loan, an order in every status, wallet history, a linked bank account and two complaints. Only
+ * for a customer without orders, so nothing is written twice.
+ */
+export function seedDemoAccount(ctx: SandboxContext, mobile: string): void {
   const { db } = ctx;
-  if (!ctx.demoCustomer || findCustomerByMobile(db, DEMO_CUSTOMER.mobile)) return;
   const now = ctx.now();
   const ago = (days: number) => now - days * DAY_MS;
   db.transaction(() => {
-    const id = findOrCreateCustomer(db, DEMO_CUSTOMER.mobile, ago(400))._id;
+    const id = findOrCreateCustomer(db, mobile, ago(400))._id;
     db.prepare(
       `UPDATE customers SET name = ?, email = ?, aadhar_json = ?, journey_status = ?, consented_at = ?
        WHERE id = ?`,
@@ -307,7 +313,7 @@ export function ensureDemoCustomer(ctx: SandboxContext): void {
         account_number: '50100234567891',
         ifsc: 'HDFC0001234',
         bank_code: 'HDFC',
-        bank_mobile_number: DEMO_CUSTOMER.mobile,
+        bank_mobile_number: mobile,
       },
       ago(390),
     );

@@ -67,7 +67,8 @@ export function Button({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={ink} testID="button-spinner" />
+        // The button itself says it is busy; the spinner is only its drawing.
+        <ActivityIndicator color={ink} testID="button-spinner" aria-hidden />
       ) : (
         <View style={styles.row}>
           <Text style={[TEXT.button, { color: ink }, variant === 'text' && styles.textLabel]}>

@@ -26,7 +26,13 @@ export function NoticeModal({ notice, onOk, onDismiss, okLabel = 'OK' }: Props) 
       onRequestClose={onDismiss ?? onOk}
     >
       <View style={styles.scrim}>
-        <View style={styles.card} role="alertdialog" aria-modal testID="notice">
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-label={notice?.title ?? ''}
+          testID="notice"
+        >
           <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {notice?.title ?? ''}
           </Text>

@@ -30,6 +30,7 @@ export function StepHeader({ step, title, subtitle, onBack }: Props) {
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel={`Step ${step} of ${STEP_COUNT}`}
           accessibilityValue={{ min: 1, max: STEP_COUNT, now: step }}
           testID="step-dots"
         >

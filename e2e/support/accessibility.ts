@@ -20,6 +20,23 @@ const CONTRAST_EXCUSES: ContrastExcuse[] = [
     bg: '#ffffff',
     why: 'the tab bar draws inactive tabs in the fixed grey #9ca3af on white; the active tab is brand blue',
   },
+  // The product's fixed emerald #059669: "Secured by Zorvan Pay" on Pay, the "Completed" order
+  // status on its fixed light green, credit amounts in the transactions list.
+  ...['#f3f4f8', '#ffffff', '#d1fae5'].map((bg) => ({
+    what: 'fixed emerald text',
+    text: /./,
+    fg: '#059669',
+    bg,
+    why: 'the product fixes this green for secured notes, completed orders and credits',
+  })),
+  // The KYC success screen is drawn in the product's fixed success green #14b368.
+  ...['#ffffff', '#f5c451', '#f5b942'].map((fg) => ({
+    what: 'text on the KYC success green',
+    text: /./,
+    fg,
+    bg: '#14b368',
+    why: 'the product fixes the KYC success screen background to #14b368',
+  })),
 ];
 
 type ContrastData = { fgColor: string; bgColor: string; contrastRatio: number | null };

@@ -60,6 +60,16 @@ export async function setCustomer(mobile: string, state: CustomerState): Promise
   return call('POST', `/sandbox/customers/${mobile}`, state);
 }
 
+/**
+ * A fresh customer with the sandbox's demo account (an EMI card, a running loan, an order in
+ * every status, transactions, bank details, complaints), so journeys in parallel never share one.
+ */
+export async function demoCustomer(): Promise<string> {
+  const mobile = freshMobile();
+  await call('POST', `/sandbox/customers/${mobile}/demo`);
+  return mobile;
+}
+
 /** Removes every customer, OTP and session. Journeys run in parallel, so only for a run of one. */
 export async function resetSandbox(): Promise<void> {
   await call('POST', '/sandbox/reset');

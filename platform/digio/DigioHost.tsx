@@ -65,7 +65,7 @@ export function DigioHost() {
       statusBarTranslucent
     >
       {request !== null ? (
-        <View style={styles.window}>
+        <View style={styles.window} role="dialog" aria-modal aria-label={WINDOW_TITLE}>
           <ScreenHeader title={WINDOW_TITLE} variant="plain" onBack={cancel} />
           <WebPage
             url={request.url}

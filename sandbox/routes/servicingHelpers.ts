@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
 import { findCustomerByMobile } from '../customers';
-import { GENERATE_MAX, generateHistory } from '../demo';
+import { GENERATE_MAX, generateHistory, seedDemoAccount } from '../demo';
 import { HttpError } from '../errors';
 import { mobileOf, optionalInteger, rejectUnknownFields, requireObject } from '../validate';
 
@@ -22,4 +22,24 @@ export const servicingHelperRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> 
     ctx.log(`[sandbox] ${mobile}: ${orders} orders and ${transactions} transactions generated`);
     return { success: true, mobile, orders, transactions };
   });
+
+  // The demo account for any number, so parallel browser journeys each sign in as their own
+  // customer (one number's OTPs are limited to one a minute).
+  app.post<{ Params: { mobile: string } }>('/customers/:mobile/demo', async (request) => {
+    const mobile = mobileOf(request.params.mobile);
+    const existing = findCustomerByMobile(ctx.db, mobile);
+    if (existing && hasOrders(ctx, existing._id)) {
+      throw new HttpError(409, `The customer ${mobile} already has orders`);
+    }
+    seedDemoAccount(ctx, mobile);
+    ctx.log(`[sandbox] ${mobile}: demo account seeded`);
+    return { success: true, mobile };
+  });
 };
+
+function hasOrders(ctx: SandboxContext, customerId: string): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM orders WHERE customer_id = ? LIMIT 1').get(customerId) !==
+    undefined
+  );
+}
