@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen } from '../../test/render';
+import { CONFETTI } from './OrderPlaceMotion';
+import { OrderPlaceScreen } from './OrderPlaceScreen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function show() {
+  const onDone = jest.fn();
+  const view = renderScreen(<OrderPlaceScreen onDone={onDone} />);
+  // The icon font finishes loading.
+  await act(async () => undefined);
+  return { onDone, view };
+}
+
+describe('the order placed screen', () => {
+  it('shows the fixed texts and leaves only through GO TO HOME', async () => {
+    const { onDone } = await show();
+    for (const text of [
+      'PAYMENT DONE',
+      'Order Placed Successfully!',
+      'Your order has been confirmed with the vendor',
+      'EMI schedule is now active — track it in Order Details',
+      'Thank you for shopping with Zorvan Pay.\nRepay flexibly in easy EMIs.',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('header', { name: 'Order Placed Successfully!' })).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'GO TO HOME' }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith();
+  });
+
+  it('draws two ripples and the eight confetti dots at their places and sizes', async () => {
+    await show();
+    expect(screen.getAllByTestId('order-ripple')).toHaveLength(2);
+    // Decorative, so hidden from screen readers.
+    const dots = screen
+      .getAllByTestId('order-confetti', { includeHiddenElements: true })
+      .map((dot) => {
+        const style = StyleSheet.flatten(dot.props.style);
+        return [style.left, style.width, style.height];
+      });
+    // (distance from the left edge, diameter) of each dot.
+    expect(dots).toEqual(
+      [
+        [26, 8],
+        [90, 6],
+        [160, 10],
+        [240, 7],
+        [310, 8],
+        [70, 6],
+        [200, 9],
+        [340, 6],
+      ].map(([left, size]) => [left, size, size]),
+    );
+    expect(CONFETTI.map((spec) => spec.delay)).toEqual([0, 300, 600, 150, 450, 800, 100, 550]);
+  });
+
+  it('keeps its loops running while it shows and stops every timer when it goes', async () => {
+    const { view } = await show();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('Order Placed Successfully!')).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
