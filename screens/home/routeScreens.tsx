@@ -29,9 +29,6 @@ import { ComplaintsScreen } from '../account/ComplaintsScreen';
 import { MoreScreen } from '../account/MoreScreen';
 import { PayScreen } from '../account/PayScreen';
 import { WebViewScreen } from '../account/WebViewScreen';
-import { EsignScreen } from '../purchase/EsignScreen';
-import { KfsScreen } from '../purchase/KfsScreen';
-import { OrderPlaceScreen } from '../purchase/OrderPlaceScreen';
 import { PendingScreen } from './PendingScreen';
 
 type Back = { onBack: () => void };
