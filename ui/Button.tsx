@@ -67,8 +67,7 @@ export function Button({
       testID={testID}
     >
       {busy ? (
-        // The button itself says it is busy; the spinner is only its drawing.
-        <ActivityIndicator color={ink} testID="button-spinner" aria-hidden />
+        <ActivityIndicator color={ink} testID="button-spinner" accessibilityLabel="Please wait" />
       ) : (
         <View style={styles.row}>
           <Text style={[TEXT.button, { color: ink }, variant === 'text' && styles.textLabel]}>
