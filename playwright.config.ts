@@ -12,7 +12,26 @@
  */
 import { defineConfig } from '@playwright/test';
 
+import path from 'node:path';
+
 import { findChromium, ORIGIN, OUTPUT_DIR } from './e2e/support/env';
+import { writeQrVideo } from './e2e/support/qrVideo';
+
+// Chromium reads its fake camera's file when it starts, so the video exists before any browser.
+const VENDOR_QR_VIDEO = path.join(OUTPUT_DIR, 'vendor-qr-ZPQR1001.y4m');
+writeQrVideo('ZPQR1001', VENDOR_QR_VIDEO);
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+const PHONE = {
+  browserName: 'chromium',
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,15 +53,26 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium-phone',
+      testIgnore: '**/purchase.e2e.ts',
       use: {
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
+        ...PHONE,
+        launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+      },
+    },
+    {
+      // The purchase journeys scan a vendor QR code played by Chromium's fake camera.
+      name: 'chromium-phone-camera',
+      testMatch: '**/purchase.e2e.ts',
+      use: {
+        ...PHONE,
         launchOptions: {
           executablePath: findChromium(),
-          args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+          args: [
+            ...CHROMIUM_ARGS,
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${VENDOR_QR_VIDEO}`,
+          ],
         },
       },
     },

@@ -17,9 +17,8 @@ export function AprOptionCard({ option, lowest, selected, onPress }: Props) {
   const title = `${option.instalments} ${option.unit}`;
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={`${title}, total ${rupees(option.total)}, ${rupees(option.perMonth)} per month`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.card, selected && styles.selected]}
       testID="apr-option"

@@ -97,7 +97,7 @@ describe('choosing', () => {
     expect(onSelect).not.toHaveBeenCalled();
     fireEvent.press(cards()[0]);
     expect(continueButton()).toBeEnabled();
-    expect(cards()[0]).toBeChecked();
+    expect(cards()[0]).toBeSelected();
   });
 
   it.each<[string, object, object]>([

@@ -83,7 +83,11 @@ export function AprScreen({ params, onBack, onSelect }: Props) {
   if (load.status === 'loading') {
     body = (
       <View style={styles.state}>
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
+        <ActivityIndicator
+          size="large"
+          color={BRAND_COLOR}
+          accessibilityLabel="Calculating your EMIs"
+        />
         <Text style={styles.stateText}>Calculating your EMIs…</Text>
       </View>
     );
@@ -110,7 +114,7 @@ export function AprScreen({ params, onBack, onSelect }: Props) {
           </Text>
           <Text style={styles.hint}>EMI includes principal + interest</Text>
         </View>
-        <Animated.View style={rise} accessibilityRole="radiogroup">
+        <Animated.View style={rise}>
           {options.map((option, index) => (
             <AprOptionCard
               key={index}

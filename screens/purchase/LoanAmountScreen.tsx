@@ -280,8 +280,9 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.35)',
   },
   rupee: { color: COLORS.white, fontFamily: FONTS.bold, fontSize: 30, marginRight: SPACE.xs },
+  // A fixed width: a flexible input grows to the whole row on the web and pushes "₹" away.
   amount: {
-    flex: 1,
+    width: 170,
     minHeight: 60,
     color: COLORS.white,
     fontFamily: FONTS.bold,

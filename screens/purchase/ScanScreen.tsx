@@ -142,7 +142,11 @@ export function ScanScreen({ onDone, onVendor }: Props) {
     return (
       <View style={[styles.fill, styles.centre]} testID="scan-preparing">
         <StatusBar style="light" />
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
+        <ActivityIndicator
+          size="large"
+          color={BRAND_COLOR}
+          accessibilityLabel="Preparing scanner"
+        />
         <Text style={styles.preparing}>Preparing scanner…</Text>
       </View>
     );
@@ -155,7 +159,11 @@ export function ScanScreen({ onDone, onVendor }: Props) {
         <QrScanner active={notice === null} onCodes={onCodes} style={StyleSheet.absoluteFill} />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator size="large" color={COLORS.white} />
+          <ActivityIndicator
+            size="large"
+            color={COLORS.white}
+            accessibilityLabel="Starting camera"
+          />
         </View>
       )}
       <ScreenHeader title="Scan Vendor QR" onBack={onDone} />
@@ -164,7 +172,11 @@ export function ScanScreen({ onDone, onVendor }: Props) {
         <View style={[styles.actions, { paddingBottom: insets.bottom + SPACE.xxl }]}>
           {verifying ? (
             <ScanChip label="Verifying vendor…">
-              <ActivityIndicator size="small" color={COLORS.white} />
+              <ActivityIndicator
+                size="small"
+                color={COLORS.white}
+                accessibilityLabel="Verifying vendor"
+              />
             </ScanChip>
           ) : null}
           {taken && !verifying ? (

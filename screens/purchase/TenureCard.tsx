@@ -62,7 +62,14 @@ export function TenureCard({
   onProceed,
 }: Props) {
   if (loading) {
-    return <ActivityIndicator color={BRAND_COLOR} testID="tenure-loading" style={styles.loading} />;
+    return (
+      <ActivityIndicator
+        color={BRAND_COLOR}
+        accessibilityLabel="Loading tenure"
+        testID="tenure-loading"
+        style={styles.loading}
+      />
+    );
   }
   const unit = personal ? 'days' : 'months';
   return (
