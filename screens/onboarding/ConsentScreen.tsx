@@ -194,7 +194,12 @@ export function ConsentScreen({ onBack, onCompleted }: Props) {
     >
       <Card style={styles.letterCard} testID="consent-letter">
         {letterLoading ? (
-          <ActivityIndicator size="large" color={BRAND_COLOR} style={styles.fill} />
+          <ActivityIndicator
+            size="large"
+            color={BRAND_COLOR}
+            style={styles.fill}
+            accessibilityLabel="Loading the consent letter"
+          />
         ) : letter !== '' ? (
           // Focusable on the web, so the letter scrolls from the keyboard too.
           <ScrollView

@@ -57,6 +57,7 @@ export function FeeCheckout({ url, onUrl, onClose, backBar }: Props) {
             color={BRAND_COLOR}
             style={styles.loading}
             pointerEvents="none"
+            accessibilityLabel="Loading the checkout"
           />
         ) : null}
       </View>

@@ -21,7 +21,6 @@ export function FeeOption({ title, desc, amount, selected, onPress }: Props) {
       accessibilityRole="button"
       accessibilityState={{ checked: selected }}
       aria-pressed={selected}
-      accessibilityLabel={`${title}, ${desc}, Fee ${fee}`}
       onPress={onPress}
       style={[styles.tile, selected && styles.selected]}
     >

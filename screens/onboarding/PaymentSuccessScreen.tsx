@@ -135,7 +135,7 @@ export function PaymentSuccessScreen({ orderId, onDone, onBack }: Props) {
         </View>
       ) : (
         <View style={styles.status} aria-live="polite">
-          <ActivityIndicator color={BRAND_COLOR} />
+          <ActivityIndicator color={BRAND_COLOR} accessibilityLabel="Confirming your payment" />
           {status === 'waiting' ? (
             <>
               <Text style={styles.note}>We are confirming your payment.</Text>
