@@ -3,11 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { button, expectHomeScreen, signIn } from './support/app';
 import { ORIGIN } from './support/env';
-import { freshMobile, setCustomer } from './support/sandbox';
+import { demoCustomer, freshMobile, setCustomer } from './support/sandbox';
 import { shot } from './support/shot';
 
-/** The customer the sandbox seeds with orders, wallet movements and a running EMI loan. */
-const DEMO_MOBILE = '9012345678';
 const ORDERS_PATH = '/api/v1/users/orders';
 
 /** Writes `orders` generated orders (and transactions) for the customer with this mobile. */
@@ -24,11 +22,12 @@ const tile = (page: Page, name: string) => page.getByRole('button', { name: new 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 
-test('the demo customer reads orders, one order, transactions and the EMI schedule', async ({
+test('a demo customer reads orders, one order, transactions and the EMI schedule', async ({
   page,
 }, testInfo) => {
   test.setTimeout(90_000);
-  await signIn(page, DEMO_MOBILE);
+  // A customer of its own with the demo account: orders, wallet movements, a running EMI loan.
+  await signIn(page, await demoCustomer());
 
   await test.step('orders', async () => {
     await tile(page, 'Order Details').first().tap();

@@ -29,6 +29,23 @@ const CONTRAST_EXCUSES: ContrastExcuse[] = [
     bg,
     why: 'the product fixes this green for secured notes, completed orders and credits',
   })),
+  // The order statuses' fixed colours on their fixed chips (and the Unknown fallback's).
+  ...(
+    [
+      ['#d97706', '#fef3c7'],
+      ['#2563eb', '#dbeafe'],
+      ['#0284c7', '#e0f2fe'],
+      ['#dc2626', '#fee2e2'],
+      ['#16a34a', '#dcfce7'],
+      ['#6b7280', '#f3f4f6'],
+    ] as const
+  ).map(([fg, bg]) => ({
+    what: 'order status on its chip',
+    text: /./,
+    fg,
+    bg,
+    why: 'the product fixes each order status colour and its chip background',
+  })),
   // The KYC success screen is drawn in the product's fixed success green #14b368.
   ...['#ffffff', '#f5c451', '#f5b942'].map((fg) => ({
     what: 'text on the KYC success green',
@@ -173,8 +190,13 @@ function readStructure(): Structure {
     topHeadings: headings
       .filter((heading) => headingLevel(heading) === 1 && !hidden(heading))
       .map((heading) => (heading.textContent ?? '').trim()),
+    // A list that scrolls is a tab stop so the keyboard can scroll it: a named region is fine.
     controlsWithoutRole: focusable
       .filter((element) => !['button', 'link'].includes(roleOf(element) ?? ''))
+      .filter(
+        (element) =>
+          !(roleOf(element) === 'region' && (element.getAttribute('aria-label') ?? '').trim()),
+      )
       .map(describe),
     controlsWithoutName: pressRoles
       .filter(
