@@ -23,7 +23,13 @@ export type CustomerState = {
   availablePaise?: number;
   tenure?: number;
   card_number?: string;
+  loan_type?: LoanType;
 };
+
+const LOAN_TYPES = ['CONSUMER_LOAN', 'PERSONAL_LOAN'] as const;
+type LoanType = (typeof LOAN_TYPES)[number];
+
+const isLoanType = (value: unknown): value is LoanType => LOAN_TYPES.some((type) => type === value);
 
 const FIELDS = [
   'user_journey_status',
@@ -35,6 +41,7 @@ const FIELDS = [
   'available',
   'tenure',
   'card_number',
+  'loan_type',
 ] as const;
 
 const DEFAULT_TENURE_MONTHS = 12;
@@ -77,6 +84,12 @@ export function parseCustomerState(raw: unknown): CustomerState {
     }
     state.card_number = body.card_number;
   }
+  if (body.loan_type !== undefined) {
+    if (!isLoanType(body.loan_type)) {
+      throw badRequest('loan_type must be "CONSUMER_LOAN" or "PERSONAL_LOAN"');
+    }
+    state.loan_type = body.loan_type;
+  }
   return state;
 }
 
@@ -99,6 +112,7 @@ export function applyCustomerState(
         set('journey_status_post', state.user_journey_status_post);
       if (state.name !== undefined) set('name', state.name);
       if (state.email !== undefined) set('email', state.email);
+      if (state.loan_type !== undefined) set('loan_type', state.loan_type);
       if (state.aadhar_name !== undefined) {
         set(
           'aadhar_json',

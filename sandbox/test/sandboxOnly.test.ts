@@ -169,6 +169,7 @@ describe('POST /sandbox/customers/:mobile', () => {
     ['zero tenure', { limit: 100, tenure: 0 }, /tenure/],
     ['short card number', { limit: 100, card_number: '1234' }, /16 digits/],
     ['name not text', { name: 42 }, /name must be text/],
+    ['a loan type of another spelling', { loan_type: 'personal' }, /loan_type must be/],
     ['unknown field', { journey: 104 }, /Unknown field: journey/],
     ['array body', [1, 2], /JSON object/],
   ];
@@ -180,6 +181,11 @@ describe('POST /sandbox/customers/:mobile', () => {
       assert.match(res.json().message, message);
     });
   }
+
+  it('gives a customer a personal loan, read back by the app', async () => {
+    const user = (await setCustomer({ loan_type: 'PERSONAL_LOAN' })).json().user;
+    assert.equal(user.loan_type, 'PERSONAL_LOAN');
+  });
 
   it('rejects a bad mobile in the path', async () => {
     const res = await setCustomer({ user_journey_status: 2 }, '12ab');
