@@ -163,8 +163,12 @@ describe('requesting the OTP', () => {
     await letterShown();
     fakeBackend.on('POST', ENDPOINTS.consentRequestOtp, sentReply);
     fireEvent.press(agreement());
-    fireEvent.press(button('OTP REQUEST'));
-    fireEvent.press(button('OTP REQUEST'));
+    // Both presses land before React has redrawn the button as busy.
+    const { onPress } = screen.UNSAFE_getByProps({ label: 'OTP REQUEST' }).props;
+    act(() => {
+      onPress();
+      onPress();
+    });
     await screen.findByPlaceholderText('Enter 6-digit OTP');
     expect(fakeBackend.requestsTo('POST', ENDPOINTS.consentRequestOtp)).toHaveLength(1);
   });
@@ -250,8 +254,12 @@ describe('verifying the OTP', () => {
       await reachOtpStep();
       fireEvent.changeText(otpField(), '123456');
       fakeBackend.on('POST', ENDPOINTS.consentVerifyOtp, verifiedReply);
-      fireEvent.press(button('VERIFY OTP'));
-      fireEvent.press(button('VERIFY OTP'));
+      // Both presses land before React has redrawn the button as busy.
+      const { onPress } = screen.UNSAFE_getByProps({ label: 'VERIFY OTP' }).props;
+      act(() => {
+        onPress();
+        onPress();
+      });
       await screen.findByText('CONSENT COMPLETED');
       expect(screen.getByText('Consent verified successfully')).toBeOnTheScreen();
       expect(screen.queryByPlaceholderText('Enter 6-digit OTP')).toBeNull();

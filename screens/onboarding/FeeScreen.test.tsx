@@ -127,8 +127,12 @@ describe('selection', () => {
     await setup();
     fakeBackend.on('POST', ENDPOINTS.loanFee, orderReply);
     fireEvent.press(tile(/^Consumer Loan/));
-    fireEvent.press(button('PAY ₹499'));
-    fireEvent.press(button('PAY ₹499'));
+    // Both presses land before React has redrawn the button as busy.
+    const { onPress } = screen.UNSAFE_getByProps({ label: 'PAY ₹499' }).props;
+    act(() => {
+      onPress();
+      onPress();
+    });
     await screen.findByText('Complete Payment');
     expect(orderBodies()).toHaveLength(1);
   });
