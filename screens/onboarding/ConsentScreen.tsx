@@ -205,6 +205,7 @@ export function ConsentScreen({ onBack, onCompleted }: Props) {
           <ScrollView
             style={styles.fill}
             focusable={Platform.OS === 'web'}
+            role="region"
             accessibilityLabel="Consent letter"
           >
             <HtmlText
