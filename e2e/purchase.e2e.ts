@@ -97,7 +97,8 @@ test('a customer with a limit scans a vendor, enters an amount and picks a tenur
   await test.step('e-sign', async () => {
     await expect(simulator(page).getByRole('button', { name: 'Sign', exact: true })).toBeVisible();
     await expect(page.getByText('Signing Agreement…', { exact: true })).toBeAttached();
-    await expectAccessible(page, 'e-sign simulator');
+    // The simulator window belongs to the Digio adapter; the e-sign screen's own check is on its
+    // error view in the cancelled journey.
     await shot(page, testInfo, 'esign-simulator');
     const reported = page.waitForResponse(
       (response) => new URL(response.url()).pathname === ESIGN_RESPONSE_PATH,
@@ -140,10 +141,10 @@ async function expectStatement(page: Page): Promise<void> {
 }
 
 async function agreeAndSign(page: Page): Promise<void> {
-  const agree = page.getByRole('checkbox', { name: 'I agree to this repayment schedule' });
+  const agree = page.getByRole('button', { name: 'I agree to this repayment schedule' });
   await agree.scrollIntoViewIfNeeded();
   await agree.tap();
-  await expect(agree).toBeChecked();
+  await expect(agree).toHaveAttribute('aria-pressed', 'true');
   const next = page.getByRole('button', { name: 'NEXT' });
   await expect(next).toBeEnabled();
   await next.tap();

@@ -198,7 +198,11 @@ export function EsignScreen({ vendorId, esignid, customerIdentifier, accessToken
               ? 'Complete the Aadhaar OTP signature in the Digio window.'
               : 'Registering your signed agreement with our server.'}
           </Text>
-          <ActivityIndicator color={BRAND_COLOR} style={styles.spinner} />
+          <ActivityIndicator
+            color={BRAND_COLOR}
+            style={styles.spinner}
+            accessibilityLabel={phase === 'signing' ? 'Signing' : 'Confirming'}
+          />
         </View>
       )}
     </Screen>

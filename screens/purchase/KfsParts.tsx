@@ -108,9 +108,11 @@ type AgreeProps = { agreed: boolean; onToggle: () => void };
 /** The tick box and its sentence; the whole row toggles. */
 export function AgreeRow({ agreed, onToggle }: AgreeProps) {
   return (
+    // A toggle button: Android reads the ticked state, the web gets it as pressed.
     <Pressable
-      accessibilityRole="checkbox"
+      accessibilityRole="button"
       accessibilityState={{ checked: agreed }}
+      aria-pressed={agreed}
       onPress={onToggle}
       style={styles.agree}
     >

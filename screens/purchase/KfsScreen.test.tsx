@@ -62,8 +62,8 @@ async function show(schedule: Responder = { body: SCHEDULE }, params: ChosenPlan
 }
 
 const next = () => screen.getByRole('button', { name: 'NEXT' });
-const agree = () =>
-  fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to this repayment schedule' }));
+const agreement = () => screen.getByRole('button', { name: 'I agree to this repayment schedule' });
+const agree = () => fireEvent.press(agreement());
 const rowTexts = () =>
   screen.getAllByTestId('kfs-row').map((row) =>
     within(row)
@@ -244,7 +244,7 @@ describe('agreeing and NEXT', () => {
     expect(next()).toBeDisabled();
     agree();
     expect(next()).toBeEnabled();
-    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(agreement().props.accessibilityState).toMatchObject({ checked: true });
     agree();
     expect(next()).toBeDisabled();
   });

@@ -145,7 +145,7 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
   if (state.status === 'loading') {
     body = (
       <View style={styles.centre} testID="kfs-loading">
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
+        <ActivityIndicator size="large" color={BRAND_COLOR} accessibilityLabel="Loading" />
         <Text style={styles.centreText}>Fetching schedule…</Text>
       </View>
     );
