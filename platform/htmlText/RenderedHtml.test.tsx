@@ -22,6 +22,12 @@ describe('RenderedHtml with the real renderer', () => {
     expect(screen.getByText('terms')).toHaveStyle({ fontFamily: 'Montserrat_700Bold' });
   });
 
+  it('shows a heading as bold text, not as another heading of the screen', () => {
+    show('<h2>Consent Letter</h2><p>Body</p>');
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByText('Consent Letter')).toHaveStyle({ fontFamily: 'Montserrat_700Bold' });
+  });
+
   it('shows a link as plain text that cannot be pressed', () => {
     show('<p>Read <a href="https://evil.example/">our policy</a>.</p>');
     const link = screen.getByText('our policy');
