@@ -22,6 +22,7 @@ export const USED_IONICONS: readonly IoniconName[] = [
   'alert-circle-outline',
   'arrow-back',
   'arrow-forward',
+  'bag-check-outline',
   'bag-handle',
   'business-outline',
   'calendar-outline',
@@ -34,6 +35,7 @@ export const USED_IONICONS: readonly IoniconName[] = [
   'close',
   'cloud-offline-outline',
   'construct-outline',
+  'create-outline',
   'document-text-outline',
   'ellipse',
   'file-tray-outline',
@@ -54,6 +56,7 @@ export const USED_IONICONS: readonly IoniconName[] = [
   'shield-checkmark-outline',
   'storefront',
   'swap-horizontal-outline',
+  'time-outline',
   'wallet-outline',
   'wifi',
 ];
