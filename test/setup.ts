@@ -1,3 +1,5 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeBackend } from './fakeBackend';
@@ -25,7 +27,12 @@ jest.mock('../platform/digio', () => require('./fakes/digio'));
 jest.mock('../platform/qrScanner', () => require('./fakes/qrScanner'));
 jest.mock('../platform/screenCapture', () => require('./fakes/screenCapture'));
 
-beforeAll(() => fakeBackend.listen());
+beforeAll(async () => {
+  fakeBackend.listen();
+  // Icons load their font on mount and re-render when it arrives: loaded once up front, that
+  // re-render never lands outside a test's act().
+  await Promise.all([Ionicons.loadFont(), Feather.loadFont()]);
+});
 afterEach(async () => {
   fakeBackend.reset();
   secureItems.clear();

@@ -29,7 +29,6 @@ import { ComplaintsScreen } from '../account/ComplaintsScreen';
 import { MoreScreen } from '../account/MoreScreen';
 import { PayScreen } from '../account/PayScreen';
 import { WebViewScreen } from '../account/WebViewScreen';
-import { PendingScreen } from './PendingScreen';
 
 type Back = { onBack: () => void };
 type Done = { onDone: () => void };
@@ -80,17 +79,6 @@ export type ChildRoute = keyof RouteScreenProps;
 
 type RouteScreens = { [R in ChildRoute]: ComponentType<RouteScreenProps[R]> };
 
-type PendingProps = { onBack?: () => void; onDone?: () => void };
-
-function pending(title: string) {
-  function Pending({ onBack, onDone }: PendingProps) {
-    return <PendingScreen title={title} onBack={onBack ?? onDone ?? (() => undefined)} />;
-  }
-  Pending.displayName = `Pending(${title})`;
-  return Pending;
-}
-
-// Each entry is replaced by its real screen as the screen arrives.
 export const ROUTE_SCREENS: RouteScreens = {
   consent: ConsentScreen,
   fee: FeeScreen,

@@ -1,22 +1,22 @@
-// Screen capture protection for screen tests: counts the screens that keep it on.
+// Screen capture protection for screen tests: the mounted screens that keep it on.
 import { useEffect } from 'react';
 
-let holders = 0;
+const holders = new Set<symbol>();
 
 export function usePreventScreenCapture(): void {
   useEffect(() => {
-    holders += 1;
-    return () => {
-      holders -= 1;
-    };
+    const holder = Symbol('screen');
+    holders.add(holder);
+    // A screen unmounted after the reset between tests removes only itself, if still there.
+    return () => void holders.delete(holder);
   }, []);
 }
 
 /** Whether a mounted screen keeps screenshots out right now. */
 export function isScreenCapturePrevented(): boolean {
-  return holders > 0;
+  return holders.size > 0;
 }
 
 export function resetScreenCapture(): void {
-  holders = 0;
+  holders.clear();
 }
