@@ -2,16 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { signIn } from './support/app';
-import { freshMobile, setCustomer } from './support/sandbox';
+import { demoCustomer, freshMobile, setCustomer } from './support/sandbox';
 import { shot } from './support/shot';
 
 /*
  * This file runs in its own Playwright project: Chromium's fake camera plays a video of the
  * vendor QR code ZPQR1001 (Sharma Electronics), written by playwright.config.ts.
  */
-
-const CURRENT_LOAN_PATH = '/api/v1/loan/current-loan/';
-const USER_DETAILS_PATH = '/api/v1/users/get-user-details';
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
@@ -97,8 +94,9 @@ test('a customer with a limit scans a vendor, enters an amount and picks a tenur
   await test.step('e-sign', async () => {
     await expect(simulator(page).getByRole('button', { name: 'Sign', exact: true })).toBeVisible();
     await expect(page.getByText('Signing Agreement…', { exact: true })).toBeAttached();
-    // The simulator window belongs to the Digio adapter; the e-sign screen's own check is on its
-    // error view in the cancelled journey.
+    // The window is a dialog once it has slid in.
+    await expect(page.getByRole('dialog', { name: 'Digio' })).toBeVisible();
+    await expectAccessible(page, 'Digio simulator window');
     await shot(page, testInfo, 'esign-simulator');
     const reported = page.waitForResponse(
       (response) => new URL(response.url()).pathname === ESIGN_RESPONSE_PATH,
@@ -185,11 +183,8 @@ test('a signature cancelled in Digio places no order', async ({ page }, testInfo
 });
 
 test('a customer with a running loan is stopped before the camera', async ({ page }, testInfo) => {
-  await signInWithLimit(page);
-  // The sandbox has no loopback way to open a loan without a purchase, so the check's answer is set.
-  await page.route(`**${CURRENT_LOAN_PATH}*`, (route) =>
-    route.fulfill({ json: { success: true, message: 'Active loan found' } }),
-  );
+  // The demo account has a running EMI loan.
+  await signIn(page, await demoCustomer());
   await scanButton(page).tap();
   const notice = page.getByRole('alertdialog');
   await expect(notice.getByText('Active Loan', { exact: true })).toBeVisible();
@@ -201,19 +196,15 @@ test('a customer with a running loan is stopped before the camera', async ({ pag
 });
 
 test('a personal-loan customer goes straight to the amount', async ({ page }, testInfo) => {
-  await signInWithLimit(page);
-  // The sandbox helper cannot set the loan type, so the user details gain it on the way in.
-  await page.route(`**${USER_DETAILS_PATH}`, async (route) => {
-    const response = await route.fetch();
-    const body: unknown = await response.json();
-    const user: unknown =
-      typeof body === 'object' && body !== null ? Reflect.get(body, 'user') : null;
-    const patched =
-      typeof body === 'object' && body !== null && typeof user === 'object' && user !== null
-        ? { ...body, user: { ...user, user_journey_status_post: 1, loan_type: 'PERSONAL_LOAN' } }
-        : body;
-    await route.fulfill({ response, json: patched });
+  const mobile = freshMobile();
+  await setCustomer(mobile, {
+    user_journey_status: 7,
+    user_journey_status_post: 1,
+    limit: 50000,
+    tenure: 12,
+    loan_type: 'PERSONAL_LOAN',
   });
+  await signIn(page, mobile);
   await scanButton(page).tap();
   await expect(heading(page, 'Loan Amount')).toBeVisible();
   await expect(page.locator('video')).toHaveCount(0);

@@ -24,6 +24,8 @@ type Props = {
   right?: ReactNode;
   /** Extra content under the title row (an amount, a step indicator). */
   children?: ReactNode;
+  /** 1 for a screen's own header; 2 for a window drawn over a screen, whose title is not the page's. */
+  headingLevel?: 1 | 2;
   testID?: string;
 };
 
@@ -37,6 +39,7 @@ export function ScreenHeader({
   right,
   children,
   testID,
+  headingLevel = 1,
 }: Props) {
   const insets = useSafeAreaInsets();
   const plain = variant === 'plain';
@@ -71,7 +74,7 @@ export function ScreenHeader({
         <Text
           style={[styles.title, { color: tint }, centred && styles.centred]}
           accessibilityRole="header"
-          aria-level={1}
+          aria-level={headingLevel}
           numberOfLines={1}
         >
           {title}

@@ -197,6 +197,8 @@ function readStructure(): Structure {
         (element) =>
           !(roleOf(element) === 'region' && (element.getAttribute('aria-label') ?? '').trim()),
       )
+      // A modal's empty focus brackets keep Tab inside the dialog; a screen reader skips them.
+      .filter((element) => !(roleOf(element) === 'presentation' && element.childNodes.length === 0))
       .map(describe),
     controlsWithoutName: pressRoles
       .filter(

@@ -14,6 +14,8 @@ export type CustomerState = {
   tenure?: number;
   /** 16 digits. */
   card_number?: string;
+  user_journey_status_post?: number;
+  loan_type?: 'CONSUMER_LOAN' | 'PERSONAL_LOAN';
 };
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {

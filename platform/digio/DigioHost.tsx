@@ -63,10 +63,11 @@ export function DigioHost() {
       animationType="slide"
       onRequestClose={cancel}
       statusBarTranslucent
+      aria-label={WINDOW_TITLE}
     >
       {request !== null ? (
-        <View style={styles.window} role="dialog" aria-modal aria-label={WINDOW_TITLE}>
-          <ScreenHeader title={WINDOW_TITLE} variant="plain" onBack={cancel} />
+        <View style={styles.window}>
+          <ScreenHeader title={WINDOW_TITLE} variant="plain" onBack={cancel} headingLevel={2} />
           <WebPage
             url={request.url}
             title={WINDOW_TITLE}
