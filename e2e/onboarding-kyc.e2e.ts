@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { button, expectHomeScreen, signIn } from './support/app';
+import { giveConsent, payFee } from './support/onboarding';
 import { freshMobile, setCustomer } from './support/sandbox';
 import { shot } from './support/shot';
 
@@ -27,10 +28,19 @@ function emiLimitOf(body: unknown): number {
 /** The Digio simulator, in the app's full-screen window. */
 const simulator = (page: Page) => page.frameLocator('iframe[title="Digio"]');
 
-/** From the dashboard of a customer at the KYC step to Digio's window, with the form filled. */
-async function startKyc(page: Page, testInfo: Parameters<typeof shot>[1]): Promise<void> {
-  await expect(page.getByText('Unlock Your Buying Limit', { exact: true })).toBeVisible();
-  await page.getByText('Complete KYC', { exact: true }).tap();
+/**
+ * To Digio's window with the KYC form filled: from the dashboard of a customer at the KYC step,
+ * or from the KYC step itself when the fee journey has just led there.
+ */
+async function startKyc(
+  page: Page,
+  testInfo: Parameters<typeof shot>[1],
+  from: 'dashboard' | 'kyc step' = 'dashboard',
+): Promise<void> {
+  if (from === 'dashboard') {
+    await expect(page.getByText('Unlock Your Buying Limit', { exact: true })).toBeVisible();
+    await page.getByText('Complete KYC', { exact: true }).tap();
+  }
 
   await expect(page.getByText('KYC Verification', { exact: true })).toBeVisible();
   await expect(page.getByText('Step 3 of 3', { exact: true })).toBeVisible();
@@ -67,15 +77,16 @@ async function startKyc(page: Page, testInfo: Parameters<typeof shot>[1]): Promi
   await shot(page, testInfo, 'digio-simulator');
 }
 
-test.describe('onboarding from KYC to the limit', () => {
-  test('a customer passes KYC, is verified, sees the limit count up and gets the EMI card', async ({
+test.describe('onboarding to a buying limit', () => {
+  test('a new customer goes from consent and the fee through KYC to the EMI card with a limit', async ({
     page,
   }, testInfo) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     const mobile = freshMobile();
-    await setCustomer(mobile, { user_journey_status: 3 });
     await signIn(page, mobile);
-    await startKyc(page, testInfo);
+    await giveConsent(page, mobile, testInfo);
+    await payFee(page, testInfo);
+    await startKyc(page, testInfo, 'kyc step');
 
     // The report is held back until the check list has been looked at: a quick pass moves on at once.
     let releaseReport: () => void = () => undefined;
