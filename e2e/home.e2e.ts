@@ -140,6 +140,8 @@ test.describe('dashboard', () => {
         await button(page, new RegExp(`^${control}\\b`)).tap();
         await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
         await expect(page.getByText(TEXT.welcome, { exact: true })).toHaveCount(0);
+        // Screens fade their content in; the colours are checked once the entry is over.
+        await page.waitForTimeout(800);
         await expectAccessible(page, `${title} screen`);
         await shot(page, testInfo, `child-${control.toLowerCase().replace(/\s+/g, '-')}`);
         await button(page, 'Back').tap();
