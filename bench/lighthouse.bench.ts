@@ -85,8 +85,13 @@ async function launchChrome(): Promise<{ port: number; stop: () => Promise<void>
       child.kill('SIGTERM');
       if (!(await waitForExit(child, 5000))) child.kill('SIGKILL');
     }
-    // Its helper processes may still be writing into the profile for a moment after it exits.
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // Its helper processes may still be writing into the profile for a moment after it exits; a
+    // temporary profile left behind is not worth failing the measurement for.
+    try {
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`  could not remove ${profile}: ${String(error)}`);
+    }
   };
   // Chromium writes the port it took into the profile once it listens.
   const portFile = path.join(profile, 'DevToolsActivePort');
