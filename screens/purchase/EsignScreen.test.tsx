@@ -83,7 +83,8 @@ describe('signing', () => {
   });
 
   it('shows the confirming texts while the report is under way', async () => {
-    fakeBackend.on(...RESPONSE, () => new Promise<FakeReply>(() => undefined));
+    let answer: (reply: FakeReply) => void = () => undefined;
+    fakeBackend.on(...RESPONSE, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await show();
     await waitFor(() => expect(digioStarts).toHaveLength(1));
     await act(async () => resolveDigio('1001'));
@@ -91,6 +92,8 @@ describe('signing', () => {
     expect(
       screen.getByText('Registering your signed agreement with our server.'),
     ).toBeOnTheScreen();
+    // Answered at last, so no request (and its time-out) outlives the test.
+    await act(async () => answer(PLACED));
   });
 
   it.each<[string, string, number | null]>([
