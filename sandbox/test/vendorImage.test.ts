@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import {
   STOREFRONT,
@@ -10,68 +9,11 @@ import {
 } from '../vendorImage';
 import { SEED_VENDORS } from '../seed';
 import { makeSandbox, type TestSandbox } from './helpers';
-
-type Picture = { width: number; height: number; channels: number; pixels: Uint8Array };
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** Decodes an 8-bit, non-interlaced RGB or RGBA PNG, checking every chunk's CRC. */
-function decodePng(png: Buffer): Picture {
-  assert.deepEqual(png.subarray(0, 8), PNG_SIGNATURE, 'PNG signature');
-  let header: Buffer | undefined;
-  const data: Buffer[] = [];
-  let offset = 8;
-  let ended = false;
-  while (offset < png.length && !ended) {
-    const length = png.readUInt32BE(offset);
-    const typeAndData = png.subarray(offset + 4, offset + 8 + length);
-    assert.equal(png.readUInt32BE(offset + 8 + length), zlib.crc32(typeAndData), 'chunk CRC');
-    const type = typeAndData.subarray(0, 4).toString('ascii');
-    const body = typeAndData.subarray(4);
-    if (type === 'IHDR') header = body;
-    if (type === 'IDAT') data.push(body);
-    ended = type === 'IEND';
-    offset += 12 + length;
-  }
-  assert.ok(ended && offset === png.length, 'ends with IEND');
-  assert.ok(header, 'has a header');
-  const width = header.readUInt32BE(0);
-  const height = header.readUInt32BE(4);
-  assert.equal(header[8], 8, 'bit depth');
-  assert.ok(header[9] === 2 || header[9] === 6, 'RGB or RGBA');
-  assert.equal(header[12], 0, 'not interlaced');
-  const channels = header[9] === 6 ? 4 : 3;
-
-  const raw = zlib.inflateSync(Buffer.concat(data));
-  const stride = width * channels;
-  assert.equal(raw.length, (stride + 1) * height, 'one filter byte and a row of pixels per line');
-  const pixels = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let i = 0; i < stride; i++) {
-      const x = raw[y * (stride + 1) + 1 + i];
-      const a = i >= channels ? pixels[y * stride + i - channels] : 0;
-      const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-      const c = i >= channels && y > 0 ? pixels[(y - 1) * stride + i - channels] : 0;
-      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-      assert.notEqual(predictor, undefined, `filter type ${filter}`);
-      pixels[y * stride + i] = (x + predictor) & 0xff;
-    }
-  }
-  return { width, height, channels, pixels };
-}
+import { decodePng, type Picture } from './png';
 
 function pixel(picture: Picture, x: number, y: number): number[] {
-  const i = (y * picture.width + x) * picture.channels;
-  return [...picture.pixels.subarray(i, i + 3)];
+  const i = (y * picture.width + x) * 4;
+  return [...picture.rgba.subarray(i, i + 3)];
 }
 
 /**
@@ -132,13 +74,11 @@ describe('served vendor pictures', () => {
     for (const [id, png] of served) {
       const picture = decodePng(png);
       assert.deepEqual([picture.width, picture.height], [240, 160], id);
-      if (picture.channels === 4) {
-        const alpha = picture.pixels.filter((_, i) => i % 4 === 3);
-        assert.ok(
-          alpha.every((a) => a === 255),
-          `${id} has no see-through pixels`,
-        );
-      }
+      const alpha = picture.rgba.filter((_, i) => i % 4 === 3);
+      assert.ok(
+        alpha.every((a) => a === 255),
+        `${id} has no see-through pixels`,
+      );
     }
   });
 

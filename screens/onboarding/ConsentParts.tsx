@@ -1,26 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '../../app/theme';
+import { AgreeRow } from '../../ui/AgreeRow';
 import { Icon } from '../../ui/Icon';
 
 type AgreementProps = { agreed: boolean; onToggle: () => void };
 
-/** The tick box and its sentence; the whole row toggles. */
 export function AgreementRow({ agreed, onToggle }: AgreementProps) {
   return (
-    <Pressable
-      // A toggle button: the state is spoken on Android and set as aria-pressed on the web.
-      accessibilityRole="button"
-      accessibilityState={{ checked: agreed }}
-      aria-pressed={agreed}
-      onPress={onToggle}
+    <AgreeRow
+      label="I have read and agree to the consent letter"
+      agreed={agreed}
+      onToggle={onToggle}
       style={styles.agreement}
-    >
-      <View style={[styles.box, agreed && styles.boxTicked]}>
-        {agreed ? <Icon name="checkmark" size={16} color={COLORS.white} /> : null}
-      </View>
-      <Text style={styles.agreementText}>I have read and agree to the consent letter</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -55,25 +48,7 @@ export function CompletedBar() {
 }
 
 const styles = StyleSheet.create({
-  agreement: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH,
-    marginTop: SPACE.md,
-    gap: SPACE.md,
-  },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 4,
-    borderWidth: 2,
-    borderColor: BRAND_COLOR,
-    backgroundColor: COLORS.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: BRAND_COLOR },
-  agreementText: { ...TEXT.body, flex: 1 },
+  agreement: { marginTop: SPACE.md },
   resend: { minHeight: MIN_TOUCH, minWidth: 110, justifyContent: 'center', alignItems: 'center' },
   resendText: { fontFamily: FONTS.semiBold, fontSize: 14, color: BRAND_COLOR },
   // Grey that still reads 4.5:1 on the light background.

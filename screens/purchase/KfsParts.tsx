@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '../../app/theme';
 import { field } from '../../lib/readers';
 import { Card } from '../../ui/Card';
+import { AgreeRow } from '../../ui/AgreeRow';
 import { Icon } from '../../ui/Icon';
 import { DetailRow } from './DetailRow';
 import { asReceived, rupees, type InstalmentRow, type ScheduleFigures } from './kfsFigures';
@@ -105,22 +106,14 @@ export function DisclosuresCard({ schedule }: { schedule: unknown }) {
 
 type AgreeProps = { agreed: boolean; onToggle: () => void };
 
-/** The tick box and its sentence; the whole row toggles. */
-export function AgreeRow({ agreed, onToggle }: AgreeProps) {
+export function AgreeToSchedule({ agreed, onToggle }: AgreeProps) {
   return (
-    // A toggle button: Android reads the ticked state, the web gets it as pressed.
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ checked: agreed }}
-      aria-pressed={agreed}
-      onPress={onToggle}
+    <AgreeRow
+      label="I agree to this repayment schedule"
+      agreed={agreed}
+      onToggle={onToggle}
       style={styles.agree}
-    >
-      <View style={[styles.box, agreed && styles.boxTicked]}>
-        {agreed ? <Icon name="checkmark" size={16} color={COLORS.white} /> : null}
-      </View>
-      <Text style={styles.agreeText}>I agree to this repayment schedule</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -148,23 +141,5 @@ const styles = StyleSheet.create({
   feeText: { ...TEXT.body, flex: 1, color: COLORS.textSecondary },
   feeFigure: { fontFamily: FONTS.bold, color: COLORS.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border, marginVertical: 4 },
-  agree: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH,
-    marginTop: SPACE.lg,
-    gap: SPACE.md,
-  },
-  box: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: BRAND_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.white,
-  },
-  boxTicked: { backgroundColor: BRAND_COLOR },
-  agreeText: { ...TEXT.body, flex: 1 },
+  agree: { marginTop: SPACE.lg },
 });

@@ -28,7 +28,7 @@ import type { ChosenPlan, EsignData } from '../home/carried';
 import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
 import { instalmentRows, scheduleFigures, type InstalmentRow } from './kfsFigures';
 import {
-  AgreeRow,
+  AgreeToSchedule,
   AMBER,
   ChargesCard,
   DisclosuresCard,
@@ -250,7 +250,7 @@ function Statement({ schedule, params, agreed, submitting, onToggle, onNext }: S
             <PriceCard figures={figures} />
             <ChargesCard schedule={schedule} />
             <DisclosuresCard schedule={schedule} />
-            <AgreeRow agreed={agreed} onToggle={onToggle} />
+            <AgreeToSchedule agreed={agreed} onToggle={onToggle} />
             <Button
               label="NEXT"
               icon="arrow-forward"

@@ -99,8 +99,8 @@ const confettiCss = (value: number) => ({
 });
 
 /** One falling, turning dot: a linear 2600 ms fall after its own start delay, then again. */
-export function ConfettiDot({ spec }: { spec: ConfettiSpec }) {
-  const progress = useCycle(spec.delay, 2600, linear);
+export function ConfettiDot({ dot }: { dot: ConfettiSpec }) {
+  const progress = useCycle(dot.delay, 2600, linear);
   const { ref, style } = useMotion(
     progress,
     confettiCss,
@@ -125,11 +125,11 @@ export function ConfettiDot({ spec }: { spec: ConfettiSpec }) {
       style={[
         styles.dot,
         {
-          left: spec.left,
-          width: spec.size,
-          height: spec.size,
-          borderRadius: spec.size / 2,
-          backgroundColor: spec.color,
+          left: dot.left,
+          width: dot.size,
+          height: dot.size,
+          borderRadius: dot.size / 2,
+          backgroundColor: dot.color,
         },
         style,
       ]}

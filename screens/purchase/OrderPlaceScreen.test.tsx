@@ -59,7 +59,7 @@ describe('the order placed screen', () => {
         [340, 6],
       ].map(([left, size]) => [left, size, size]),
     );
-    expect(CONFETTI.map((spec) => spec.delay)).toEqual([0, 300, 600, 150, 450, 800, 100, 550]);
+    expect(CONFETTI.map((dot) => dot.delay)).toEqual([0, 300, 600, 150, 450, 800, 100, 550]);
   });
 
   it('keeps its loops running while it shows and stops every timer when it goes', async () => {

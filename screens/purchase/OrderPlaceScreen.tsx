@@ -64,8 +64,8 @@ export function OrderPlaceScreen({ onDone }: Props) {
       contentStyle={[styles.body, { paddingTop: insets.top + SPACE.lg }]}
     >
       <View style={styles.confetti} pointerEvents="none" aria-hidden>
-        {CONFETTI.map((spec) => (
-          <ConfettiDot key={`${spec.left}-${spec.delay}`} spec={spec} />
+        {CONFETTI.map((dot) => (
+          <ConfettiDot key={`${dot.left}-${dot.delay}`} dot={dot} />
         ))}
       </View>
       <Animated.View ref={contentRef} style={[styles.centre, contentStyle]}>
