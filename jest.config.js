@@ -11,6 +11,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A fresh clone has no transform cache: a file's first test also compiles what it imports, which
+  // on a loaded machine can take longer than jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'android',
