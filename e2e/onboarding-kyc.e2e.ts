@@ -73,6 +73,8 @@ async function startKyc(
     city: 'Bangalore',
   });
   await expect(simulator(page).getByRole('button', { name: 'KYC passed' })).toBeVisible();
+  // The window is a dialog once it has slid in.
+  await expect(page.getByRole('dialog', { name: 'Digio' })).toBeVisible();
   await expectAccessible(page, 'Digio simulator');
   await shot(page, testInfo, 'digio-simulator');
 }
