@@ -3,16 +3,14 @@ import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-nativ
 
 import { getOrders } from '../../api/orders';
 import { COLORS, FONTS } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { field, recordsOf } from '../../lib/readers';
-import { sessionUserId } from '../../lib/sessionUser';
+import { field } from '../../lib/readers';
 import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
 import { COUNT_LINE_HEIGHT, fixedRows, LIST_PADDING } from './listLayout';
 import { ORDER_CARD_GAP, ORDER_CARD_HEIGHT, OrderCard } from './OrderCard';
-import { countLine, keyedRecords, replyMessage, type KeyedRecord } from './servicingFormat';
+import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 
 type Props = {
@@ -24,23 +22,15 @@ type Props = {
 export const ORDERS_FAILED = 'Failed to fetch orders';
 export const ORDERS_WENT_WRONG = 'Something went wrong while fetching orders.';
 
-type OrdersResult = { orders: KeyedRecord[] } | { error: string };
 type OrderRow = KeyedRecord & { onPress: () => void };
 
-/** Loads the orders; every failure becomes the text the screen shows, never a rejection. */
-export async function fetchOrders(): Promise<OrdersResult> {
-  try {
-    const reply = await getOrders(await sessionUserId());
-    devWarn('orders:', reply);
-    if (field(reply, 'success') === true) {
-      return { orders: keyedRecords(recordsOf(field(reply, 'data'))) };
-    }
-    return { error: replyMessage(reply, ORDERS_FAILED) };
-  } catch {
-    // The failure's own text is not shown here: the screen has its fixed sentence.
-    return { error: ORDERS_WENT_WRONG };
-  }
-}
+export const fetchOrders = () =>
+  loadRecordList({
+    fetch: getOrders,
+    label: 'orders:',
+    failed: ORDERS_FAILED,
+    wentWrong: ORDERS_WENT_WRONG,
+  });
 
 const orderLayout = fixedRows(ORDER_CARD_HEIGHT + ORDER_CARD_GAP);
 const keyOf = (row: OrderRow) => row.key;
@@ -57,8 +47,8 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
   const result = load.status === 'ready' ? load.data : null;
   const rows = useMemo<OrderRow[]>(
     () =>
-      result !== null && 'orders' in result
-        ? result.orders.map((row) => ({
+      result !== null && 'rows' in result
+        ? result.rows.map((row) => ({
             ...row,
             onPress: () => select.current(field(row.item, '_id')),
           }))

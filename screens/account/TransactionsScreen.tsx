@@ -3,15 +3,12 @@ import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-nativ
 
 import { getWalletTransactions } from '../../api/orders';
 import { COLORS, FONTS } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { field, recordsOf } from '../../lib/readers';
-import { sessionUserId } from '../../lib/sessionUser';
 import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
 import { COUNT_LINE_HEIGHT, fixedRows, LIST_PADDING } from './listLayout';
-import { countLine, keyedRecords, replyMessage, type KeyedRecord } from './servicingFormat';
+import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 import { TXN_ROW_GAP, TXN_ROW_HEIGHT, TxnRow } from './TxnRow';
 
@@ -20,21 +17,13 @@ type Props = { onBack: () => void };
 export const TXNS_FAILED = 'Failed to fetch transactions';
 export const TXNS_WENT_WRONG = 'Something went wrong while fetching transactions.';
 
-type TxnsResult = { txns: KeyedRecord[] } | { error: string };
-
-/** Loads the wallet movements; every failure becomes the text the screen shows. */
-export async function fetchTxns(): Promise<TxnsResult> {
-  try {
-    const reply = await getWalletTransactions(await sessionUserId());
-    devWarn('wallet transactions:', reply);
-    if (field(reply, 'success') === true) {
-      return { txns: keyedRecords(recordsOf(field(reply, 'data'))) };
-    }
-    return { error: replyMessage(reply, TXNS_FAILED) };
-  } catch {
-    return { error: TXNS_WENT_WRONG };
-  }
-}
+export const fetchTxns = () =>
+  loadRecordList({
+    fetch: getWalletTransactions,
+    label: 'wallet transactions:',
+    failed: TXNS_FAILED,
+    wentWrong: TXNS_WENT_WRONG,
+  });
 
 const txnLayout = fixedRows(TXN_ROW_HEIGHT + TXN_ROW_GAP);
 const keyOf = (row: KeyedRecord) => row.key;
@@ -51,7 +40,7 @@ export function TransactionsScreen({ onBack }: Props) {
     [ledger],
   );
 
-  const txns = load.status === 'ready' && 'txns' in load.data ? load.data.txns : NO_TXNS;
+  const txns = load.status === 'ready' && 'rows' in load.data ? load.data.rows : NO_TXNS;
 
   let body;
   if (load.status === 'loading') body = <LoadingBody text="Loading transactions…" />;

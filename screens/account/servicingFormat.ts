@@ -1,5 +1,7 @@
 import { formatAmount } from '../../lib/money';
-import { field, isNonEmpty, toNumberOrNull, toText } from '../../lib/readers';
+import { devWarn } from '../../lib/devLog';
+import { field, isNonEmpty, recordsOf, toNumberOrNull, toText } from '../../lib/readers';
+import { sessionUserId } from '../../lib/sessionUser';
 
 const DATE = new Intl.DateTimeFormat('en-IN', { day: '2-digit', month: 'short', year: 'numeric' });
 
@@ -48,4 +50,36 @@ export function keyedRecords(records: Record<string, unknown>[]): KeyedRecord[] 
 /** "1 order", "2 orders", "0 orders". */
 export function countLine(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? '' : 's'}`;
+}
+
+export type ListResult = { rows: KeyedRecord[] } | { error: string };
+
+type ListCall = {
+  /** The service call, given the session user id. */
+  fetch: (userId: string) => Promise<unknown>;
+  /** The developer-log label of the reply. */
+  label: string;
+  /** Shown for a reply that is no success and carries no message. */
+  failed: string;
+  /** Shown when the call itself fails: its own text is not shown, the screen has a fixed one. */
+  wentWrong: string;
+};
+
+/** Loads a list of records; every failure becomes the text the screen shows, never a rejection. */
+export async function loadRecordList({
+  fetch,
+  label,
+  failed,
+  wentWrong,
+}: ListCall): Promise<ListResult> {
+  try {
+    const reply = await fetch(await sessionUserId());
+    devWarn(label, reply);
+    if (field(reply, 'success') === true) {
+      return { rows: keyedRecords(recordsOf(field(reply, 'data'))) };
+    }
+    return { error: replyMessage(reply, failed) };
+  } catch {
+    return { error: wentWrong };
+  }
 }
