@@ -1,13 +1,3 @@
-import { AppRegistry, Platform } from 'react-native';
-import { registerRootComponent } from 'expo';
+import { startApp } from './app/start';
 
-import App from './app/App';
-import { checkSettings } from './app/settings';
-
-checkSettings();
-
-if (Platform.OS === 'web') {
-  registerRootComponent(App);
-} else {
-  AppRegistry.registerComponent('ZorvanPay', () => App);
-}
+void startApp();

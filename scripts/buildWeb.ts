@@ -5,7 +5,7 @@
  *
  * builds against the origin the sandbox serves with the same SANDBOX_* settings (or against
  * EXPO_PUBLIC_API_BASE_URL / EXPO_PUBLIC_WEBSITE_BASE_URL when given), then adds subset WOFF2 fonts
- * declared in index.html, precompressed .br/.gz copies and build-info.json.
+ * declared in index.html, the splash logo preloaded, precompressed .br/.gz copies and build-info.json.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,6 +14,7 @@ import path from 'node:path';
 import { REPO_ROOT } from '../sandbox/settings';
 import { buildTarget, checkOutDir, type BuildInfo, type BuildTarget } from './buildTarget';
 import { precompress } from './precompress';
+import { addImagePreload, findSplashLogo } from './splashLogo';
 import { addFontTags, writeWebFonts, type WebFont } from './webFonts';
 
 export const BUILD_INFO_FILE = 'build-info.json';
@@ -37,6 +38,8 @@ function expoExport(target: BuildTarget): Promise<void> {
   // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value, so a cached
   // build could keep an older API base URL.
   const args = ['export', '-p', 'web', '--output-dir', target.outDir, '--clear'];
+  // Readable function names in a CPU profile of the built app.
+  if (process.env.WEB_BUILD_NO_MINIFY === '1') args.push('--no-minify', '--source-maps');
   const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [cli, ...args], {
@@ -88,7 +91,8 @@ export async function buildWeb(target: BuildTarget): Promise<void> {
   const fonts = await writeWebFonts(target.outDir, REPO_ROOT);
   reportFonts(fonts);
   const indexFile = path.join(target.outDir, 'index.html');
-  fs.writeFileSync(indexFile, addFontTags(fs.readFileSync(indexFile, 'utf8'), fonts));
+  const withFonts = addFontTags(fs.readFileSync(indexFile, 'utf8'), fonts);
+  fs.writeFileSync(indexFile, addImagePreload(withFonts, findSplashLogo(target.outDir)));
 
   const info: BuildInfo = { apiBaseUrl: target.apiBaseUrl, websiteBaseUrl: target.websiteBaseUrl };
   fs.writeFileSync(path.join(target.outDir, BUILD_INFO_FILE), `${JSON.stringify(info)}\n`);

@@ -1,0 +1,10 @@
+import { AppRegistry } from 'react-native';
+
+import App from './App';
+import { checkSettings } from './settings';
+
+/** Registers the root component with the launcher. */
+export function startApp(): void {
+  checkSettings();
+  AppRegistry.registerComponent('ZorvanPay', () => App);
+}
