@@ -1,11 +1,11 @@
 const androidPreset = require('jest-expo/android/jest-preset');
 
 const ignored = ['/node_modules/', '<rootDir>/sandbox/', '<rootDir>/e2e/', '<rootDir>/dist'];
-// msw and its helpers ship modern ESM that has to go through babel.
+// msw and its helpers, and the list component, ship modern ESM that has to go through babel.
 const transformIgnorePatterns = [
   androidPreset.transformIgnorePatterns[0].replace(
     '|standard-navigation',
-    '|standard-navigation|msw|@mswjs|rettime|until-async|@open-draft|headers-polyfill|outvariant|strict-event-emitter|is-node-process|@bundled-es-modules|statuses|cookie|tough-cookie|type-fest|@inquirer|graphql|path-to-regexp|picocolors',
+    '|standard-navigation|@shopify/flash-list|msw|@mswjs|rettime|until-async|@open-draft|headers-polyfill|outvariant|strict-event-emitter|is-node-process|@bundled-es-modules|statuses|cookie|tough-cookie|type-fest|@inquirer|graphql|path-to-regexp|picocolors',
   ),
   ...androidPreset.transformIgnorePatterns.slice(1),
 ];
@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '@shopify/flash-list/jestSetup'],
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns,
       transform: {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 import { expectHomeScreen, signIn } from '../e2e/support/app';
 import { ORIGIN } from '../e2e/support/env';
@@ -6,6 +6,11 @@ import { freshMobile, setCustomer } from '../e2e/support/sandbox';
 
 const ROWS = Number(process.env.BENCH_LIST_ROWS ?? 1000);
 const CPU_THROTTLE = 4;
+/** A fast, steady scroll: drags of 600 px (about six cards) in 100 ms each, 50 ms apart. */
+const SCROLL_STEP_PX = 600;
+const SCROLL_DRAG_MS = 100;
+const SCROLL_PAUSE_MS = 50;
+const TOUCH_MOVE_MS = 16;
 
 type Probe = {
   rowSelector: string;
@@ -54,6 +59,21 @@ function summary(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return { count: values.length, p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? 0 };
+}
+
+/** One finger drag upwards from (x, fromY) over `distance` px, a touch move every frame. */
+async function drag(cdp: CDPSession, x: number, fromY: number, distance: number, ms: number) {
+  const moves = Math.max(2, Math.round(ms / TOUCH_MOVE_MS));
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let move = 1; move <= moves; move += 1) {
+    const y = fromY - (distance * move) / moves;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, TOUCH_MOVE_MS));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function generate(mobile: string, orders: number, transactions: number): Promise<void> {
@@ -135,15 +155,29 @@ for (const list of CASES) {
       probe.longTasks.length = 0;
       probe.frameGaps.length = 0;
     });
+    // A finger's drags, as a customer scrolls on a phone: touch input sent by the browser, with
+    // no query or script of the harness run in the page (a locator call per step would be
+    // measured too) and no mouse over the rows to hover them.
     const scroller = page.getByTestId(list.list);
+    const box = await scroller.boundingBox();
+    expect(box, 'the list is on the screen').not.toBeNull();
+    const x = Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2);
+    const fromY = Math.round((box?.y ?? 0) + (box?.height ?? 0) - 40);
+    const atEndOf = () =>
+      scroller.evaluate(
+        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      );
     let atEnd = false;
+    const scrollStart = Date.now();
     for (let step = 0; step < 1000 && !atEnd; step += 1) {
-      atEnd = await scroller.evaluate((element) => {
-        element.scrollBy(0, 600);
-        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      });
-      await page.waitForTimeout(50);
+      await drag(cdp, x, fromY, SCROLL_STEP_PX, SCROLL_DRAG_MS);
+      await page.waitForTimeout(SCROLL_PAUSE_MS);
+      // Asked every 20 steps only, so that the question costs the page next to nothing.
+      if (step % 20 === 19) atEnd = await atEndOf();
     }
+    atEnd = atEnd || (await atEndOf());
+    const scrollSeconds = (Date.now() - scrollStart) / 1000;
+    const scrolledPx = await scroller.evaluate((element) => element.scrollTop);
     await page.waitForTimeout(1000);
     const scrolled = await readProbe(page);
     const rowsInPage = await page.getByTestId(list.row).count();
@@ -164,7 +198,8 @@ for (const list of CASES) {
         `${ROWS} ${list.name}, production web build, Chromium at ${CPU_THROTTLE}x CPU throttle:`,
         `  first row in the page ${first === null ? '-' : first.toFixed(0)} ms after the reply, ` +
           `drawn by the frame at ${firstFrame === null ? '-' : firstFrame.toFixed(0)} ms`,
-        `  scrolling to the end: ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
+        `  scrolling to the end (${scrolledPx.toLocaleString('en-US')} px in ${scrollSeconds.toFixed(1)} s, ` +
+          `${Math.round(scrolledPx / scrollSeconds).toLocaleString('en-US')} px/s): ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
           `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms; ` +
           `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
           `${rowsInPage} rows in the page at the end`,

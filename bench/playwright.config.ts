@@ -15,4 +15,7 @@ export default defineConfig({
   globalTeardown: '../e2e/global-teardown.ts',
   workers: 1,
   reporter: 'list',
+  // A trace records a DOM snapshot around every action in the page itself: it would be measured
+  // along with the app.
+  use: { ...base.use, trace: 'off', screenshot: 'off', video: 'off' },
 });

@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatus } from '../../api/orders';
 import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../app/theme';
 import { field } from '../../lib/readers';
 import { Icon } from '../../ui/Icon';
-import { useRowEntry, type EntryLedger } from './entryAnimation';
+import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
+import { RowEntry } from './RowEntry';
 import { formatDate, rupeesOf, textOr } from './servicingFormat';
 
-/** Every card has this height, so the list can place rows without measuring them. */
+/** Every card has this height. */
 export const ORDER_CARD_HEIGHT = 92;
 export const ORDER_CARD_GAP = SPACE.md;
 
@@ -33,15 +34,17 @@ export const OrderCard = memo(function OrderCard({
   entryKey,
   ledger,
 }: Props) {
-  const entry = useRowEntry(ledger, entryKey, {
-    delay: orderCardDelay(index),
-    duration: 400,
-    distance: 26,
-  });
+  const entry: Entry = { delay: orderCardDelay(index), duration: 400, distance: 26 };
   const status = orderStatus(field(item, 'order_status'));
 
   return (
-    <Animated.View ref={entry.ref} style={[styles.slot, entry.style]} testID="order-card">
+    <RowEntry
+      ledger={ledger}
+      entryKey={entryKey}
+      entry={entry}
+      style={styles.slot}
+      testID="order-card"
+    >
       <Pressable
         accessibilityRole="button"
         onPress={onPress}
@@ -70,7 +73,7 @@ export const OrderCard = memo(function OrderCard({
           <Icon name="chevron-forward" size={18} color={COLORS.inactive} />
         </View>
       </Pressable>
-    </Animated.View>
+    </RowEntry>
   );
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { StyleSheet, Text } from 'react-native';
 
 import { getOrders } from '../../api/orders';
 import { COLORS, FONTS } from '../../app/theme';
@@ -8,8 +9,8 @@ import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
-import { COUNT_LINE_HEIGHT, fixedRows, LIST_PADDING } from './listLayout';
-import { ORDER_CARD_GAP, ORDER_CARD_HEIGHT, OrderCard } from './OrderCard';
+import { COUNT_LINE_HEIGHT, LIST_PADDING } from './listLayout';
+import { OrderCard } from './OrderCard';
 import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 
@@ -32,7 +33,6 @@ export const fetchOrders = () =>
     wentWrong: ORDERS_WENT_WRONG,
   });
 
-const orderLayout = fixedRows(ORDER_CARD_HEIGHT + ORDER_CARD_GAP);
 const keyOf = (row: OrderRow) => row.key;
 
 export function OrdersScreen({ onBack, onSelect }: Props) {
@@ -87,18 +87,14 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
     );
   else
     body = (
-      <FlatList
+      <FlashList
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={orderLayout}
         ListHeaderComponent={<Text style={styles.count}>{countLine(rows.length, 'order')}</Text>}
         showsVerticalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.content}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={5}
         testID="orders-list"
       />
     );

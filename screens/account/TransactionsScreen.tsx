@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { StyleSheet, Text } from 'react-native';
 
 import { getWalletTransactions } from '../../api/orders';
 import { COLORS, FONTS } from '../../app/theme';
@@ -7,10 +8,10 @@ import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
-import { COUNT_LINE_HEIGHT, fixedRows, LIST_PADDING } from './listLayout';
+import { COUNT_LINE_HEIGHT, LIST_PADDING } from './listLayout';
 import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
-import { TXN_ROW_GAP, TXN_ROW_HEIGHT, TxnRow } from './TxnRow';
+import { TxnRow } from './TxnRow';
 
 type Props = { onBack: () => void };
 
@@ -25,7 +26,6 @@ export const fetchTxns = () =>
     wentWrong: TXNS_WENT_WRONG,
   });
 
-const txnLayout = fixedRows(TXN_ROW_HEIGHT + TXN_ROW_GAP);
 const keyOf = (row: KeyedRecord) => row.key;
 const NO_TXNS: KeyedRecord[] = [];
 
@@ -60,20 +60,16 @@ export function TransactionsScreen({ onBack }: Props) {
     );
   else
     body = (
-      <FlatList
+      <FlashList
         data={txns}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={txnLayout}
         ListHeaderComponent={
           <Text style={styles.count}>{countLine(txns.length, 'transaction')}</Text>
         }
         showsVerticalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.content}
-        initialNumToRender={10}
-        maxToRenderPerBatch={4}
-        windowSize={5}
         // Rows are not controls: the list itself takes keyboard focus, so keys can scroll it; as a
         // named region a screen reader tells what it is.
         focusable

@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { FeatherName } from '../../app/icons';
 import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../app/theme';
 import { formatAmount } from '../../lib/money';
 import { field, isNonEmpty, toNumberOrNull, toText } from '../../lib/readers';
-import { useRowEntry, type EntryLedger } from './entryAnimation';
+import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
 import { FeatherIcon } from './FeatherIcon';
+import { RowEntry } from './RowEntry';
 import { formatDate } from './servicingFormat';
 
 export const TXN_ROW_HEIGHT = 72;
@@ -59,15 +60,17 @@ type Props = {
 };
 
 export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger }: Props) {
-  const entry = useRowEntry(ledger, entryKey, {
-    delay: txnRowDelay(index),
-    duration: 380,
-    distance: 22,
-  });
+  const entry: Entry = { delay: txnRowDelay(index), duration: 380, distance: 22 };
   const view = shapeTxn(item);
 
   return (
-    <Animated.View ref={entry.ref} style={[styles.slot, entry.style]} testID="txn-row">
+    <RowEntry
+      ledger={ledger}
+      entryKey={entryKey}
+      entry={entry}
+      style={styles.slot}
+      testID="txn-row"
+    >
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: view.kind.tile }]} testID="txn-tile">
           <FeatherIcon name={view.kind.icon} size={20} color={view.kind.ink} />
@@ -84,7 +87,7 @@ export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger }: Pr
           {view.amount}
         </Text>
       </View>
-    </Animated.View>
+    </RowEntry>
   );
 });
 

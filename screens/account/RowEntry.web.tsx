@@ -1,0 +1,51 @@
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { RowEntryProps } from './RowEntry';
+
+/**
+ * A list row's slot that fades in and rises into place the first time its key shows.
+ *
+ * The entry is a Web Animation: the browser runs opacity and transform on the compositor, so a
+ * list scrolled fast, with rows entering one after another, spends no script on their frames.
+ * It is started from the key, not from the mount: a recycling list hands a slot that scrolled
+ * away to a new row, and the new row gets its own entry. "ease-in-out" is the curve of
+ * Animated's default easing; filled backwards only, the row waits hidden through its delay and
+ * holds no animation once it has ended.
+ */
+export function RowEntry({ ledger, entryKey, entry, style, testID, children }: RowEntryProps) {
+  const ref = useRef<View>(null);
+  const { delay, duration, distance } = entry;
+
+  useLayoutEffect(() => {
+    const element: unknown = ref.current;
+    if (!(element instanceof HTMLElement) || typeof element.animate !== 'function') return;
+    if (!ledger.claim(entryKey)) return;
+    const animation = element.animate(
+      [
+        { opacity: 0, transform: `translateY(${distance}px)` },
+        { opacity: 1, transform: 'translateY(0px)' },
+      ],
+      { duration, delay, easing: 'ease-in-out', fill: 'backwards' },
+    );
+    return () => {
+      if (animation.playState === 'finished') return;
+      // The row left, or its slot went to another row, before its entry ended: it enters again
+      // when it comes back.
+      animation.cancel();
+      ledger.release(entryKey);
+    };
+  }, [ledger, entryKey, delay, duration, distance]);
+
+  return (
+    <View ref={ref} style={[style, styles.layer]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A recycled slot keeps its compositor layer from row to row, instead of the browser building
+  // one for every entry and dropping it after.
+  layer: { willChange: 'transform, opacity' } as ViewStyle,
+});

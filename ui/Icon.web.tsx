@@ -1,0 +1,31 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import IoniconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { ICON_FONT_FAMILIES } from '../app/icons';
+import { GlyphText } from './GlyphText';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+type Props = {
+  name: IoniconName;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+};
+
+const GLYPHS: Record<string, number | string> = IoniconsGlyphs;
+
+/** A decorative icon, hidden from screen readers; the control around it carries the label. */
+export function Icon({ name, size, color, style }: Props) {
+  return (
+    <GlyphText
+      glyph={GLYPHS[name]}
+      fontFamily={ICON_FONT_FAMILIES.ionicons}
+      size={size}
+      color={color}
+      style={style}
+    />
+  );
+}
