@@ -138,8 +138,15 @@ for (const list of CASES) {
     );
     await page.getByRole('button', { name: list.tile }).first().tap();
     await reply;
-    await expect(page.getByText(list.count, { exact: true })).toBeVisible({ timeout: 20_000 });
+    // Waits on the probe, asked four times a second: a locator's visibility check would run in
+    // the page again and again while it draws the first rows, and be measured with them.
+    await page.waitForFunction(
+      () => (window as unknown as { __probe: Probe }).__probe.firstRowFrameMs !== null,
+      undefined,
+      { polling: 250, timeout: 20_000 },
+    );
     await page.waitForTimeout(1500);
+    await expect(page.getByText(list.count, { exact: true })).toBeVisible();
 
     const replyEnd = await page.evaluate((path) => {
       const entries = performance

@@ -9,7 +9,7 @@ import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
-import { COUNT_LINE_HEIGHT, LIST_PADDING } from './listLayout';
+import { COUNT_LINE_HEIGHT, FIRST_SCREEN_AT_ONCE, LIST_PADDING } from './listLayout';
 import { OrderCard } from './OrderCard';
 import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
@@ -95,6 +95,7 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
         showsVerticalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.content}
+        overrideProps={FIRST_SCREEN_AT_ONCE}
         testID="orders-list"
       />
     );

@@ -8,7 +8,7 @@ import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
-import { COUNT_LINE_HEIGHT, LIST_PADDING } from './listLayout';
+import { COUNT_LINE_HEIGHT, FIRST_SCREEN_AT_ONCE, LIST_PADDING } from './listLayout';
 import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 import { TxnRow } from './TxnRow';
@@ -75,6 +75,7 @@ export function TransactionsScreen({ onBack }: Props) {
         focusable
         role="region"
         accessibilityLabel="Transaction history"
+        overrideProps={FIRST_SCREEN_AT_ONCE}
         testID="transactions-list"
       />
     );
