@@ -1,19 +1,12 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import IoniconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { ICON_FONT_FAMILIES } from '../app/icons';
+import { ICON_FONT_FAMILIES, type IoniconName } from '../app/icons';
 import { GlyphText } from './GlyphText';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export type { IoniconName };
 
-type Props = {
-  name: IoniconName;
-  size: number;
-  color: string;
-  style?: StyleProp<TextStyle>;
-};
+type Props = { name: IoniconName; size: number; color: string; style?: StyleProp<TextStyle> };
 
 const GLYPHS: Record<string, number | string> = IoniconsGlyphs;
 
