@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { getOrders } from '../../api/orders';
-import { COLORS, FONTS } from '../../app/theme';
 import { field } from '../../lib/readers';
 import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
-import { COUNT_LINE_HEIGHT, FIRST_SCREEN_AT_ONCE, LIST_PADDING } from './listLayout';
+import { FIRST_SCREEN_AT_ONCE, listStyles } from './listLayout';
 import { OrderCard } from './OrderCard';
 import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
@@ -111,14 +110,4 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { padding: 0, paddingBottom: 0 },
-  list: { flex: 1 },
-  content: { padding: LIST_PADDING },
-  count: {
-    height: COUNT_LINE_HEIGHT,
-    fontFamily: FONTS.medium,
-    fontSize: 13,
-    color: COLORS.textSecondary,
-  },
-});
+const styles = listStyles;

@@ -1,14 +1,13 @@
 import { useCallback } from 'react';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { getWalletTransactions } from '../../api/orders';
-import { COLORS, FONTS } from '../../app/theme';
 import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
-import { COUNT_LINE_HEIGHT, FIRST_SCREEN_AT_ONCE, LIST_PADDING } from './listLayout';
+import { FIRST_SCREEN_AT_ONCE, listStyles } from './listLayout';
 import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 import { TxnRow } from './TxnRow';
@@ -99,14 +98,4 @@ export function TransactionsScreen({ onBack }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { padding: 0, paddingBottom: 0 },
-  list: { flex: 1 },
-  content: { padding: LIST_PADDING },
-  count: {
-    height: COUNT_LINE_HEIGHT,
-    fontFamily: FONTS.medium,
-    fontSize: 13,
-    color: COLORS.textSecondary,
-  },
-});
+const styles = listStyles;

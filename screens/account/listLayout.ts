@@ -1,4 +1,6 @@
-import { SPACE } from '../../app/theme';
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONTS, SPACE } from '../../app/theme';
 
 /** The count line above a list's rows. */
 export const COUNT_LINE_HEIGHT = 36;
@@ -9,3 +11,16 @@ export const LIST_PADDING = SPACE.lg;
  * default the list draws two rows at a time and measures each pair before the next.
  */
 export const FIRST_SCREEN_AT_ONCE = { initialDrawBatchSize: 10 };
+
+/** The servicing lists' screen body, list, padding and count line. */
+export const listStyles = StyleSheet.create({
+  body: { padding: 0, paddingBottom: 0 },
+  list: { flex: 1 },
+  content: { padding: LIST_PADDING },
+  count: {
+    height: COUNT_LINE_HEIGHT,
+    fontFamily: FONTS.medium,
+    fontSize: 13,
+    color: COLORS.textSecondary,
+  },
+});
