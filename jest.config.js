@@ -1,4 +1,5 @@
 const androidPreset = require('jest-expo/android/jest-preset');
+const webPreset = require('jest-expo/web/jest-preset');
 
 const ignored = ['/node_modules/', '<rootDir>/sandbox/', '<rootDir>/e2e/', '<rootDir>/dist'];
 // msw and its helpers, and the list component, ship modern ESM that has to go through babel.
@@ -33,6 +34,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup.web.ts'],
       testMatch: ['**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignored,
+      transformIgnorePatterns: [
+        webPreset.transformIgnorePatterns[0].replace(
+          '|standard-navigation',
+          '|standard-navigation|@shopify/flash-list',
+        ),
+        ...webPreset.transformIgnorePatterns.slice(1),
+      ],
     },
   ],
 };

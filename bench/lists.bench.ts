@@ -126,6 +126,9 @@ for (const list of CASES) {
     await expectHomeScreen(page);
     await page.waitForTimeout(2500); // the dashboard's entry and typing end before measuring
 
+    // The harness builds its own script in the page the first time it waits on a function (about
+    // 60 ms at 4x): done now, so that it is not measured with the first rows.
+    await page.waitForFunction(() => true);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.evaluate((row) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Text } from 'react-native';
 
 import { getOrders } from '../../api/orders';
@@ -8,7 +8,8 @@ import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
-import { FIRST_SCREEN_AT_ONCE, listStyles } from './listLayout';
+import { listStyles } from './listLayout';
+import { LongList } from './LongList';
 import { OrderCard } from './OrderCard';
 import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
@@ -86,7 +87,7 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
     );
   else
     body = (
-      <FlashList
+      <LongList
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -94,7 +95,6 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
         showsVerticalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.content}
-        overrideProps={FIRST_SCREEN_AT_ONCE}
         testID="orders-list"
       />
     );

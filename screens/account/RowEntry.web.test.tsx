@@ -4,7 +4,12 @@ import { Text } from 'react-native';
 import { EntryLedger } from './entryAnimation';
 import { RowEntry } from './RowEntry';
 
-type Played = { element: HTMLElement; options: KeyframeAnimationOptions; cancel: jest.Mock };
+type Played = {
+  element: HTMLElement;
+  options: KeyframeAnimationOptions;
+  cancel: jest.Mock;
+  animation: { startTime: number | null };
+};
 
 /** Element.animate as the browser has it, answering with an animation that runs until told. */
 function fakeAnimate() {
@@ -12,23 +17,40 @@ function fakeAnimate() {
   let finished = false;
   const animate = jest.fn(function (this: HTMLElement, _frames: Keyframe[], options) {
     const cancel = jest.fn();
-    played.push({ element: this, options: options as KeyframeAnimationOptions, cancel });
-    return {
+    const animation = {
       cancel,
+      // Pending until the browser's next frame gives it one, unless it is set.
+      startTime: null as number | null,
       get playState() {
         return finished ? 'finished' : 'running';
       },
-    } as unknown as Animation;
+    };
+    played.push({ element: this, options: options as KeyframeAnimationOptions, cancel, animation });
+    return animation as unknown as Animation;
   });
   Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
   return { played, finish: () => (finished = true) };
 }
 
+/** The page's animation clock, set by the test. */
+function fakeTimeline(start: number) {
+  let now = start;
+  Object.defineProperty(document, 'timeline', {
+    value: {
+      get currentTime() {
+        return now;
+      },
+    },
+    configurable: true,
+  });
+  return { at: (time: number) => (now = time) };
+}
+
 const ENTRY = { delay: 270, duration: 400, distance: 26 };
 
-function Row({ ledger, id }: { ledger: EntryLedger; id: string }) {
+function Row({ ledger, id, delay = 270 }: { ledger: EntryLedger; id: string; delay?: number }) {
   return (
-    <RowEntry ledger={ledger} entryKey={id} entry={ENTRY} testID="row">
+    <RowEntry ledger={ledger} entryKey={id} entry={{ ...ENTRY, delay }} testID="row">
       <Text>{id}</Text>
     </RowEntry>
   );
@@ -57,6 +79,7 @@ function render(node: ReactNode) {
 
 afterEach(() => {
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  delete (document as { timeline?: unknown }).timeline;
 });
 
 describe('a row entry on the web', () => {
@@ -83,5 +106,37 @@ describe('a row entry on the web', () => {
     expect(played[0].cancel).toHaveBeenCalled();
     expect(ledger.has('a')).toBe(false);
     expect(ledger.has('b')).toBe(true);
+  });
+
+  it.each([
+    ['back while its entry would still run: it carries on from where it was', 1500, 1000],
+    ['back after its entry would have ended: it starts over', 1000 + 270 + 400, null],
+  ])('a row that left before its entry ended and is %s', (_, backAt, startTime) => {
+    const clock = fakeTimeline(1000);
+    const { played } = fakeAnimate();
+    const ledger = new EntryLedger();
+    const first = render(<Row ledger={ledger} id="a" />);
+    first.unmount();
+    expect(played[0].cancel).toHaveBeenCalled();
+    clock.at(backAt);
+    render(<Row ledger={ledger} id="a" />);
+    expect(played).toHaveLength(2);
+    expect(played[1].animation.startTime).toBe(startTime);
+  });
+
+  it('keeps the cascade of the first rows for rows drawn a moment after them', () => {
+    const clock = fakeTimeline(1000);
+    const { played } = fakeAnimate();
+    const ledger = new EntryLedger();
+    render(<Row ledger={ledger} id="first" delay={0} />);
+    expect(played[0].animation.startTime).toBeNull();
+    // Drawn 150 ms later with a 270 ms delay: it fades in 270 ms after the first row, not 420.
+    clock.at(1150);
+    render(<Row ledger={ledger} id="fourth" delay={270} />);
+    expect(played[1].animation.startTime).toBe(1000);
+    // Scrolled into view once its delay from the first rows has passed: its own entry, from now.
+    clock.at(4000);
+    render(<Row ledger={ledger} id="fortieth" delay={500} />);
+    expect(played[2].animation.startTime).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { EntryLedger } from './entryAnimation';
 import type { RowEntryProps } from './RowEntry';
 
 /**
@@ -21,6 +22,8 @@ export function RowEntry({ ledger, entryKey, entry, style, testID, children }: R
     const element: unknown = ref.current;
     if (!(element instanceof HTMLElement) || typeof element.animate !== 'function') return;
     if (!ledger.claim(entryKey)) return;
+    const now = timelineNow();
+    const earlier = now === null ? null : earlierStart(ledger, entryKey, now, delay, duration);
     const animation = element.animate(
       [
         { opacity: 0, transform: `translateY(${distance}px)` },
@@ -28,12 +31,14 @@ export function RowEntry({ ledger, entryKey, entry, style, testID, children }: R
       ],
       { duration, delay, easing: 'ease-in-out', fill: 'backwards' },
     );
+    if (earlier !== null) animation.startTime = earlier;
+    const begunAt = earlier ?? now;
     return () => {
       if (animation.playState === 'finished') return;
       // The row left, or its slot went to another row, before its entry ended: it enters again
-      // when it comes back.
+      // when it comes back, or carries on if it is back before the entry would have ended.
       animation.cancel();
-      ledger.release(entryKey);
+      ledger.release(entryKey, begunAt ?? undefined);
     };
   }, [ledger, entryKey, delay, duration, distance]);
 
@@ -42,6 +47,31 @@ export function RowEntry({ ledger, entryKey, entry, style, testID, children }: R
       {children}
     </View>
   );
+}
+
+/**
+ * When a row's entry counts from, if not from now (in the page's animation time):
+ * - a row drawn again while the entry it left would still be running carries on with it;
+ * - a row first drawn before its delay has passed since the list's first rows (the list drew its
+ *   first screenful in two goes) keeps its place in their cascade.
+ */
+function earlierStart(
+  ledger: EntryLedger,
+  key: string,
+  now: number,
+  delay: number,
+  duration: number,
+): number | null {
+  const cutAt = ledger.takeCutShort(key);
+  if (cutAt !== undefined && now < cutAt + delay + duration) return cutAt;
+  const opened = ledger.openedAt(now);
+  return opened < now && now < opened + delay ? opened : null;
+}
+
+/** The page's animation time now, in ms, when the browser tells it. */
+function timelineNow(): number | null {
+  const time = document.timeline?.currentTime;
+  return typeof time === 'number' ? time : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Text } from 'react-native';
 
 import { getWalletTransactions } from '../../api/orders';
@@ -7,7 +7,8 @@ import { useLoad } from '../../lib/useLoad';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
-import { FIRST_SCREEN_AT_ONCE, listStyles } from './listLayout';
+import { listStyles } from './listLayout';
+import { LongList } from './LongList';
 import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 import { TxnRow } from './TxnRow';
@@ -59,7 +60,7 @@ export function TransactionsScreen({ onBack }: Props) {
     );
   else
     body = (
-      <FlashList
+      <LongList
         data={txns}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -74,7 +75,6 @@ export function TransactionsScreen({ onBack }: Props) {
         focusable
         role="region"
         accessibilityLabel="Transaction history"
-        overrideProps={FIRST_SCREEN_AT_ONCE}
         testID="transactions-list"
       />
     );

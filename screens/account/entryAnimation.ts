@@ -11,6 +11,9 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
  */
 export class EntryLedger {
   private readonly claimed = new Set<string>();
+  /** When the entries that were cut short had begun, by key (in the page's animation time). */
+  private readonly cutShort = new Map<string, number>();
+  private opened: number | undefined;
 
   has(key: string): boolean {
     return this.claimed.has(key);
@@ -23,9 +26,27 @@ export class EntryLedger {
     return true;
   }
 
-  /** An entry cut short (the row left before it ended) may play again. */
-  release(key: string): void {
+  /**
+   * An entry cut short (the row left before it ended) may play again. Given when it had begun, a
+   * row that is drawn again while that entry would still be running can carry on with it.
+   */
+  release(key: string, begunAt?: number): void {
     this.claimed.delete(key);
+    if (begunAt === undefined) this.cutShort.delete(key);
+    else this.cutShort.set(key, begunAt);
+  }
+
+  /** When the first entry began (the list's first rows): `now` if none has yet. */
+  openedAt(now: number): number {
+    if (this.opened === undefined) this.opened = now;
+    return this.opened;
+  }
+
+  /** When the key's entry that was cut short had begun, told once. */
+  takeCutShort(key: string): number | undefined {
+    const begunAt = this.cutShort.get(key);
+    this.cutShort.delete(key);
+    return begunAt;
   }
 }
 

@@ -12,6 +12,12 @@ export const LIST_PADDING = SPACE.lg;
  */
 export const FIRST_SCREEN_AT_ONCE = { initialDrawBatchSize: 10 };
 
+/**
+ * Rows drawn on the web before the list has measured itself: those whose entries begin in the
+ * first quarter second (the entries wait 80 or 90 ms a row); the rest are hidden until theirs.
+ */
+export const LEAD_ROWS = 3;
+
 /** The servicing lists' screen body, list, padding and count line. */
 export const listStyles = StyleSheet.create({
   body: { padding: 0, paddingBottom: 0 },
