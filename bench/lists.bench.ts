@@ -17,6 +17,8 @@ type Probe = {
   /** performance.now() when the first row was in the DOM, and at the frame after it. */
   firstRowMs: number | null;
   firstRowFrameMs: number | null;
+  /** performance.now() at the last change to the page's elements after the first row. */
+  lastChangeMs: number | null;
   longTasks: number[];
   frameGaps: number[];
 };
@@ -27,6 +29,7 @@ function installProbe(): void {
     rowSelector: '',
     firstRowMs: null,
     firstRowFrameMs: null,
+    lastChangeMs: null,
     longTasks: [],
     frameGaps: [],
   };
@@ -42,6 +45,7 @@ function installProbe(): void {
   };
   requestAnimationFrame(tick);
   new MutationObserver(() => {
+    if (probe.firstRowMs !== null) probe.lastChangeMs = performance.now();
     if (probe.rowSelector === '' || probe.firstRowMs !== null) return;
     if (document.querySelector(probe.rowSelector) === null) return;
     probe.firstRowMs = performance.now();
@@ -202,12 +206,15 @@ for (const list of CASES) {
       replyEnd !== null && mounted.firstRowFrameMs !== null
         ? mounted.firstRowFrameMs - replyEnd
         : null;
+    const settled =
+      replyEnd !== null && mounted.lastChangeMs !== null ? mounted.lastChangeMs - replyEnd : null;
     const longest = scrolled.longTasks.length ? Math.max(...scrolled.longTasks) : 0;
     console.log(
       [
         `${ROWS} ${list.name}, production web build, Chromium at ${CPU_THROTTLE}x CPU throttle:`,
         `  first row in the page ${first === null ? '-' : first.toFixed(0)} ms after the reply, ` +
-          `drawn by the frame at ${firstFrame === null ? '-' : firstFrame.toFixed(0)} ms`,
+          `drawn by the frame at ${firstFrame === null ? '-' : firstFrame.toFixed(0)} ms; ` +
+          `the list's last change before scrolling at ${settled === null ? '-' : settled.toFixed(0)} ms`,
         `  scrolling to the end (${scrolledPx.toLocaleString('en-US')} px in ${scrollSeconds.toFixed(1)} s, ` +
           `${Math.round(scrolledPx / scrollSeconds).toLocaleString('en-US')} px/s): ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
           `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms; ` +
