@@ -62,8 +62,21 @@ const readProbe = (page: Page) =>
 function summary(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { count: values.length, p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? 0 };
+  // At 60 Hz a gap of one frame measures 16.7 ms or so, of two 33.3 ms, of three 50 ms.
+  const over = (ms: number) => values.filter((value) => value > ms + 1).length;
+  return {
+    count: values.length,
+    p50: at(0.5),
+    p95: at(0.95),
+    max: sorted[sorted.length - 1] ?? 0,
+    over16: over(100 / 6),
+    over33: over(100 / 3),
+    over100: over(100),
+  };
 }
+
+const percent = (part: number, whole: number) =>
+  `${whole === 0 ? '0' : ((100 * part) / whole).toFixed(1)} %`;
 
 /** One finger drag upwards from (x, fromY) over `distance` px, a touch move every frame. */
 async function drag(cdp: CDPSession, x: number, fromY: number, distance: number, ms: number) {
@@ -217,7 +230,9 @@ for (const list of CASES) {
           `the list's last change before scrolling at ${settled === null ? '-' : settled.toFixed(0)} ms`,
         `  scrolling to the end (${scrolledPx.toLocaleString('en-US')} px in ${scrollSeconds.toFixed(1)} s, ` +
           `${Math.round(scrolledPx / scrollSeconds).toLocaleString('en-US')} px/s): ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
-          `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms; ` +
+          `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms ` +
+          `(${percent(gaps.over16, gaps.count)} of gaps two frames or more, ${gaps.over33} over two ` +
+          `frames, ${gaps.over100} over 100 ms); ` +
           `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
           `${rowsInPage} rows in the page at the end`,
       ].join('\n'),
