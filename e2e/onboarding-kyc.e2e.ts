@@ -105,6 +105,8 @@ test.describe('onboarding to a buying limit', () => {
     await expect(page.getByText('Verifying your KYC', { exact: true })).toBeVisible();
     await expect(page.getByText('Identity verification', { exact: true })).toBeVisible();
     await expect(page.getByText('Credit score & eligibility', { exact: true })).toBeVisible();
+    // The checks come in one after another; contrast is read once the last has faded in.
+    await expect(page.getByTestId('bureau-check-3')).toHaveCSS('opacity', '1');
     await expectAccessible(page, 'bureau verification');
     await shot(page, testInfo, 'bureau-checking');
     releaseReport();

@@ -54,6 +54,13 @@ const CONTRAST_EXCUSES: ContrastExcuse[] = [
     bg: '#14b368',
     why: 'the product fixes the KYC success screen background to #14b368',
   })),
+  {
+    what: 'the KYC success button',
+    text: /^VIEW MY LIMIT$/,
+    fg: '#0b8a4e',
+    bg: '#ffffff',
+    why: 'the product fixes this green on the white pill; at 19 px bold it is large text, which needs 3:1 (it has 4.41:1), but axe reads the weight as normal because it comes from the bold font file',
+  },
 ];
 
 type ContrastData = { fgColor: string; bgColor: string; contrastRatio: number | null };
@@ -243,6 +250,39 @@ async function structureProblems(page: Page): Promise<string[]> {
   return problems;
 }
 
+/** Longest wait for entries to finish before the checks run anyway. */
+const FADE_SETTLE_LIMIT_MS = 3000;
+
+/**
+ * Waits until the screen's fades have finished: the finite Web Animations have ended and the
+ * opacity of every element styled inline (where animated values land) held still over one sample.
+ * Contrast read through a half-faded entry is lower than the colours it settles on, so checking
+ * mid-entry fails by chance. Endless loops (spinners) are not waited for, nor an entry that has
+ * not started yet (a staggered list): a journey waits for its last item itself.
+ */
+async function waitForFadesToSettle(limitMs: number): Promise<void> {
+  const deadline = performance.now() + limitMs;
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const finite = document
+    .getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+  await Promise.race([
+    Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+    pause(limitMs),
+  ]);
+  const opacities = () =>
+    [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')]
+      .map((element) => getComputedStyle(element).opacity)
+      .join(',');
+  let before = opacities();
+  while (performance.now() < deadline) {
+    await pause(120);
+    const now = opacities();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 /**
  * Checks the screen as it is now: axe-core's WCAG A/AA and best-practice rules, plus what a screen
  * reader and a keyboard need (one main landmark, one level-1 heading, every control a named button
@@ -250,6 +290,7 @@ async function structureProblems(page: Page): Promise<string[]> {
  * one run lists every screen's problems.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await page.evaluate(waitForFadesToSettle, FADE_SETTLE_LIMIT_MS);
   const problems = [...(await axeProblems(page)), ...(await structureProblems(page))];
   if (problems.length > 0) {
     await test.info().attach(`accessibility-${screen}`, {
