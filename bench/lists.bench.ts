@@ -1,11 +1,13 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
-import { expectHomeScreen, signIn } from '../e2e/support/app';
+import { button, expectHomeScreen, signIn } from '../e2e/support/app';
 import { ORIGIN } from '../e2e/support/env';
 import { freshMobile, setCustomer } from '../e2e/support/sandbox';
 
 const ROWS = Number(process.env.BENCH_LIST_ROWS ?? 1000);
 const CPU_THROTTLE = 4;
+/** The list is opened and scrolled to its end this many times; each run and the median print. */
+const RUNS = Math.max(1, Math.trunc(Number(process.env.BENCH_LIST_RUNS ?? 3)) || 3);
 /** A fast, steady scroll: drags of 600 px (about six cards) in 100 ms each, 50 ms apart. */
 const SCROLL_STEP_PX = 600;
 const SCROLL_DRAG_MS = 100;
@@ -130,112 +132,157 @@ const CASES: ListCase[] = [
   },
 ];
 
+type RunFigures = {
+  /** ms from the end of the reply to the first row in the page, and to the frame after it. */
+  first: number | null;
+  firstFrame: number | null;
+  settled: number | null;
+  gaps: ReturnType<typeof summary>;
+  text: string;
+};
+
+/**
+ * Opens the list from the dashboard at 4x throttle, waits for its first rows, scrolls it to the
+ * end with a finger's drags and goes back: one run, its figures and its printed lines.
+ */
+async function openAndScroll(page: Page, list: ListCase): Promise<RunFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.evaluate((row) => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    probe.firstRowMs = null;
+    probe.firstRowFrameMs = null;
+    probe.lastChangeMs = null;
+    probe.rowSelector = `[data-testid="${row}"]`;
+  }, list.row);
+
+  const reply = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === list.path && response.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: list.tile }).first().tap();
+  await reply;
+  // Waits on the probe, asked four times a second: a locator's visibility check would run in
+  // the page again and again while it draws the first rows, and be measured with them.
+  await page.waitForFunction(
+    () => (window as unknown as { __probe: Probe }).__probe.firstRowFrameMs !== null,
+    undefined,
+    { polling: 250, timeout: 20_000 },
+  );
+  await page.waitForTimeout(1500);
+  await expect(page.getByText(list.count, { exact: true })).toBeVisible();
+
+  const replyEnd = await page.evaluate((path) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname === path);
+    const last = entries[entries.length - 1];
+    return last instanceof PerformanceResourceTiming ? last.responseEnd : null;
+  }, list.path);
+  const mounted = await readProbe(page);
+
+  await page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    probe.longTasks.length = 0;
+    probe.frameGaps.length = 0;
+  });
+  // A finger's drags, as a customer scrolls on a phone: touch input sent by the browser, with
+  // no query or script of the harness run in the page (a locator call per step would be
+  // measured too) and no mouse over the rows to hover them.
+  const scroller = page.getByTestId(list.list);
+  const box = await scroller.boundingBox();
+  expect(box, 'the list is on the screen').not.toBeNull();
+  const x = Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2);
+  const fromY = Math.round((box?.y ?? 0) + (box?.height ?? 0) - 40);
+  const atEndOf = () =>
+    scroller.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+    );
+  let atEnd = false;
+  const scrollStart = Date.now();
+  for (let step = 0; step < 1000 && !atEnd; step += 1) {
+    await drag(cdp, x, fromY, SCROLL_STEP_PX, SCROLL_DRAG_MS);
+    await page.waitForTimeout(SCROLL_PAUSE_MS);
+    // Asked every 20 steps only, so that the question costs the page next to nothing.
+    if (step % 20 === 19) atEnd = await atEndOf();
+  }
+  atEnd = atEnd || (await atEndOf());
+  const scrollSeconds = (Date.now() - scrollStart) / 1000;
+  const scrolledPx = await scroller.evaluate((element) => element.scrollTop);
+  await page.waitForTimeout(1000);
+  const scrolled = await readProbe(page);
+  const rowsInPage = await page.getByTestId(list.row).count();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  expect(atEnd, 'the list scrolled to its end').toBe(true);
+
+  await button(page, 'Back').tap();
+  await expectHomeScreen(page);
+
+  const gaps = summary(scrolled.frameGaps);
+  const since = (at: number | null) => (replyEnd !== null && at !== null ? at - replyEnd : null);
+  const first = since(mounted.firstRowMs);
+  const firstFrame = since(mounted.firstRowFrameMs);
+  const settled = since(mounted.lastChangeMs);
+  const longest = scrolled.longTasks.length ? Math.max(...scrolled.longTasks) : 0;
+  const text = [
+    `  first row in the page ${ms(first)} ms after the reply, drawn by the frame at ${ms(firstFrame)} ms; ` +
+      `the list's last change before scrolling at ${ms(settled)} ms`,
+    `  scrolling to the end (${scrolledPx.toLocaleString('en-US')} px in ${scrollSeconds.toFixed(1)} s, ` +
+      `${Math.round(scrolledPx / scrollSeconds).toLocaleString('en-US')} px/s): ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
+      `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms ` +
+      `(${percent(gaps.over16, gaps.count)} of gaps two frames or more, ${gaps.over33} over two ` +
+      `frames, ${gaps.over100} over 100 ms); ` +
+      `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
+      `${rowsInPage} rows in the page at the end`,
+  ].join('\n');
+  return { first, firstFrame, settled, gaps, text };
+}
+
+const ms = (value: number | null) => (value === null ? '-' : value.toFixed(0));
+
+/** The middle value (the lower of the two middle ones for an even count); null when none. */
+function median(values: (number | null)[]): number | null {
+  const known = values.filter((value): value is number => value !== null).sort((a, b) => a - b);
+  return known.length === 0 ? null : (known[Math.floor((known.length - 1) / 2)] ?? null);
+}
+
 for (const list of CASES) {
   test(`${ROWS} ${list.name}: first row after the reply, frames while scrolling to the end`, async ({
     page,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(60_000 + RUNS * 150_000);
     const mobile = freshMobile();
     await setCustomer(mobile, { user_journey_status: 7, limit: 100000 });
     await generate(mobile, ROWS, ROWS);
     await page.addInitScript(installProbe);
     await signIn(page, mobile);
     await expectHomeScreen(page);
-    await page.waitForTimeout(2500); // the dashboard's entry and typing end before measuring
-
     // The harness builds its own script in the page the first time it waits on a function (about
     // 60 ms at 4x): done now, so that it is not measured with the first rows.
     await page.waitForFunction(() => true);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.evaluate((row) => {
-      (window as unknown as { __probe: Probe }).__probe.rowSelector = `[data-testid="${row}"]`;
-    }, list.row);
 
-    const reply = page.waitForResponse(
-      (response) =>
-        new URL(response.url()).pathname === list.path && response.request().method() === 'POST',
-    );
-    await page.getByRole('button', { name: list.tile }).first().tap();
-    await reply;
-    // Waits on the probe, asked four times a second: a locator's visibility check would run in
-    // the page again and again while it draws the first rows, and be measured with them.
-    await page.waitForFunction(
-      () => (window as unknown as { __probe: Probe }).__probe.firstRowFrameMs !== null,
-      undefined,
-      { polling: 250, timeout: 20_000 },
-    );
-    await page.waitForTimeout(1500);
-    await expect(page.getByText(list.count, { exact: true })).toBeVisible();
-
-    const replyEnd = await page.evaluate((path) => {
-      const entries = performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname === path);
-      const last = entries[entries.length - 1];
-      return last instanceof PerformanceResourceTiming ? last.responseEnd : null;
-    }, list.path);
-    const mounted = await readProbe(page);
-
-    await page.evaluate(() => {
-      const probe = (window as unknown as { __probe: Probe }).__probe;
-      probe.longTasks.length = 0;
-      probe.frameGaps.length = 0;
-    });
-    // A finger's drags, as a customer scrolls on a phone: touch input sent by the browser, with
-    // no query or script of the harness run in the page (a locator call per step would be
-    // measured too) and no mouse over the rows to hover them.
-    const scroller = page.getByTestId(list.list);
-    const box = await scroller.boundingBox();
-    expect(box, 'the list is on the screen').not.toBeNull();
-    const x = Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2);
-    const fromY = Math.round((box?.y ?? 0) + (box?.height ?? 0) - 40);
-    const atEndOf = () =>
-      scroller.evaluate(
-        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+    const runs: RunFigures[] = [];
+    for (let run = 1; run <= RUNS; run += 1) {
+      await page.waitForTimeout(2500); // the dashboard's entry and typing end before measuring
+      const figures = await openAndScroll(page, list);
+      runs.push(figures);
+      console.log(
+        `${ROWS} ${list.name}, production web build, Chromium at ${CPU_THROTTLE}x CPU throttle, run ${run} of ${RUNS}:\n${figures.text}`,
       );
-    let atEnd = false;
-    const scrollStart = Date.now();
-    for (let step = 0; step < 1000 && !atEnd; step += 1) {
-      await drag(cdp, x, fromY, SCROLL_STEP_PX, SCROLL_DRAG_MS);
-      await page.waitForTimeout(SCROLL_PAUSE_MS);
-      // Asked every 20 steps only, so that the question costs the page next to nothing.
-      if (step % 20 === 19) atEnd = await atEndOf();
     }
-    atEnd = atEnd || (await atEndOf());
-    const scrollSeconds = (Date.now() - scrollStart) / 1000;
-    const scrolledPx = await scroller.evaluate((element) => element.scrollTop);
-    await page.waitForTimeout(1000);
-    const scrolled = await readProbe(page);
-    const rowsInPage = await page.getByTestId(list.row).count();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-    expect(atEnd, 'the list scrolled to its end').toBe(true);
-
-    const gaps = summary(scrolled.frameGaps);
-    const first =
-      replyEnd !== null && mounted.firstRowMs !== null ? mounted.firstRowMs - replyEnd : null;
-    const firstFrame =
-      replyEnd !== null && mounted.firstRowFrameMs !== null
-        ? mounted.firstRowFrameMs - replyEnd
-        : null;
-    const settled =
-      replyEnd !== null && mounted.lastChangeMs !== null ? mounted.lastChangeMs - replyEnd : null;
-    const longest = scrolled.longTasks.length ? Math.max(...scrolled.longTasks) : 0;
+    const p95s = runs.map((figures) => figures.gaps.p95);
+    const share = (figures: RunFigures) =>
+      (100 * figures.gaps.over16) / Math.max(1, figures.gaps.count);
     console.log(
-      [
-        `${ROWS} ${list.name}, production web build, Chromium at ${CPU_THROTTLE}x CPU throttle:`,
-        `  first row in the page ${first === null ? '-' : first.toFixed(0)} ms after the reply, ` +
-          `drawn by the frame at ${firstFrame === null ? '-' : firstFrame.toFixed(0)} ms; ` +
-          `the list's last change before scrolling at ${settled === null ? '-' : settled.toFixed(0)} ms`,
-        `  scrolling to the end (${scrolledPx.toLocaleString('en-US')} px in ${scrollSeconds.toFixed(1)} s, ` +
-          `${Math.round(scrolledPx / scrollSeconds).toLocaleString('en-US')} px/s): ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
-          `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms ` +
-          `(${percent(gaps.over16, gaps.count)} of gaps two frames or more, ${gaps.over33} over two ` +
-          `frames, ${gaps.over100} over 100 ms); ` +
-          `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
-          `${rowsInPage} rows in the page at the end`,
-      ].join('\n'),
+      `${ROWS} ${list.name}, median of ${RUNS} runs: first row ${ms(median(runs.map((r) => r.first)))} ms ` +
+        `(drawn by ${ms(median(runs.map((r) => r.firstFrame)))} ms), ` +
+        `gap p95 ${median(p95s)?.toFixed(1) ?? '-'} ms (runs ${p95s.map((v) => v.toFixed(1)).join(', ')}), ` +
+        `max ${median(runs.map((r) => r.gaps.max))?.toFixed(1) ?? '-'} ms ` +
+        `(worst ${Math.max(...runs.map((r) => r.gaps.max)).toFixed(1)}), ` +
+        `two frames or more ${median(runs.map(share))?.toFixed(1) ?? '-'} % ` +
+        `(runs ${runs.map((r) => share(r).toFixed(1)).join(', ')} %), ` +
+        `over 100 ms ${runs.reduce((sum, r) => sum + r.gaps.over100, 0)} in all`,
     );
   });
 }
