@@ -71,14 +71,12 @@ function summary(values: number[]) {
     p50: at(0.5),
     p95: at(0.95),
     max: sorted[sorted.length - 1] ?? 0,
-    over16: over(100 / 6),
+    /** The share of gaps of two frames or more, in per cent. */
+    over16Share: values.length === 0 ? 0 : (100 * over(100 / 6)) / values.length,
     over33: over(100 / 3),
     over100: over(100),
   };
 }
-
-const percent = (part: number, whole: number) =>
-  `${whole === 0 ? '0' : ((100 * part) / whole).toFixed(1)} %`;
 
 /** One finger drag upwards from (x, fromY) over `distance` px, a touch move every frame. */
 async function drag(cdp: CDPSession, x: number, fromY: number, distance: number, ms: number) {
@@ -231,7 +229,7 @@ async function openAndScroll(page: Page, list: ListCase): Promise<RunFigures> {
     `  scrolling to the end (${scrolledPx.toLocaleString('en-US')} px in ${scrollSeconds.toFixed(1)} s, ` +
       `${Math.round(scrolledPx / scrollSeconds).toLocaleString('en-US')} px/s): ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
       `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms ` +
-      `(${percent(gaps.over16, gaps.count)} of gaps two frames or more, ${gaps.over33} over two ` +
+      `(${gaps.over16Share.toFixed(1)} % of gaps two frames or more, ${gaps.over33} over two ` +
       `frames, ${gaps.over100} over 100 ms); ` +
       `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
       `${rowsInPage} rows in the page at the end`,
@@ -272,16 +270,15 @@ for (const list of CASES) {
       );
     }
     const p95s = runs.map((figures) => figures.gaps.p95);
-    const share = (figures: RunFigures) =>
-      (100 * figures.gaps.over16) / Math.max(1, figures.gaps.count);
+    const shares = runs.map((figures) => figures.gaps.over16Share);
     console.log(
       `${ROWS} ${list.name}, median of ${RUNS} runs: first row ${ms(median(runs.map((r) => r.first)))} ms ` +
         `(drawn by ${ms(median(runs.map((r) => r.firstFrame)))} ms), ` +
         `gap p95 ${median(p95s)?.toFixed(1) ?? '-'} ms (runs ${p95s.map((v) => v.toFixed(1)).join(', ')}), ` +
         `max ${median(runs.map((r) => r.gaps.max))?.toFixed(1) ?? '-'} ms ` +
         `(worst ${Math.max(...runs.map((r) => r.gaps.max)).toFixed(1)}), ` +
-        `two frames or more ${median(runs.map(share))?.toFixed(1) ?? '-'} % ` +
-        `(runs ${runs.map((r) => share(r).toFixed(1)).join(', ')} %), ` +
+        `two frames or more ${median(shares)?.toFixed(1) ?? '-'} % ` +
+        `(runs ${shares.map((v) => v.toFixed(1)).join(', ')} %), ` +
         `over 100 ms ${runs.reduce((sum, r) => sum + r.gaps.over100, 0)} in all`,
     );
   });
