@@ -46,6 +46,22 @@ function fakeTimeline(start: number) {
   return { at: (time: number) => (now = time) };
 }
 
+/** Where the page lays the row out: jsdom lays out nothing, so the test says where it is. */
+let rowTop = 100;
+function placeRows() {
+  Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', {
+    configurable: true,
+    value: () => ({
+      top: rowTop,
+      bottom: rowTop + 72,
+      left: 0,
+      right: 360,
+      height: 72,
+      width: 360,
+    }),
+  });
+}
+
 const ENTRY = { delay: 270, duration: 400, distance: 26 };
 
 function Row({ ledger, id, delay = 270 }: { ledger: EntryLedger; id: string; delay?: number }) {
@@ -77,7 +93,13 @@ function render(node: ReactNode) {
   };
 }
 
+beforeEach(() => {
+  rowTop = 100;
+  placeRows();
+});
+
 afterEach(() => {
+  delete (HTMLElement.prototype as { getBoundingClientRect?: unknown }).getBoundingClientRect;
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
   delete (document as { timeline?: unknown }).timeline;
 });
@@ -138,5 +160,36 @@ describe('a row entry on the web', () => {
     clock.at(4000);
     render(<Row ledger={ledger} id="fortieth" delay={500} />);
     expect(played[2].animation.startTime).toBeNull();
+  });
+
+  it.each([
+    ['just below the screen', window.innerHeight, 0],
+    ['just above the screen', -72, 0],
+    ['across the bottom edge', window.innerHeight - 20, 1],
+    ['on the screen', 300, 1],
+  ])('after the first rows, a row drawn %s enters only if it shows', (_, top, entries) => {
+    const clock = fakeTimeline(1000);
+    const { played } = fakeAnimate();
+    const ledger = new EntryLedger();
+    render(<Row ledger={ledger} id="first" delay={0} />);
+    clock.at(1000 + 270 + 400);
+    rowTop = top;
+    render(<Row ledger={ledger} id="later" />);
+    expect(played).toHaveLength(1 + entries);
+    // Either way it has had its entry: drawn again, it is simply there.
+    expect(ledger.has('later')).toBe(true);
+  });
+
+  it('keeps the cascade for the first rows drawn below the screen', () => {
+    const clock = fakeTimeline(1000);
+    const { played } = fakeAnimate();
+    const ledger = new EntryLedger();
+    render(<Row ledger={ledger} id="first" delay={0} />);
+    // The list's first guess of its rows' places can put the tenth row below the screen.
+    clock.at(1100);
+    rowTop = 2000;
+    render(<Row ledger={ledger} id="tenth" delay={480} />);
+    expect(played).toHaveLength(2);
+    expect(played[1].animation.startTime).toBe(1000);
   });
 });

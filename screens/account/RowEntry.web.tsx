@@ -13,6 +13,11 @@ import type { RowEntryProps } from './RowEntry';
  * away to a new row, and the new row gets its own entry. "ease-in-out" is the curve of
  * Animated's default easing; filled backwards only, the row waits hidden through its delay and
  * holds no animation once it has ended.
+ *
+ * The list draws rows ahead of the screen as it scrolls. Such a row, drawn once the list's first
+ * rows are in, is simply in place when it scrolls into view: played there, its entry would show
+ * only as a blank or half-faded row arriving at the edge of a fast scroll, and every frame of the
+ * scroll would pay for entries nobody sees. Rows drawn on the screen still enter.
  */
 export function RowEntry({ ledger, entryKey, entry, style, testID, children }: RowEntryProps) {
   const ref = useRef<View>(null);
@@ -23,6 +28,10 @@ export function RowEntry({ ledger, entryKey, entry, style, testID, children }: R
     if (!(element instanceof HTMLElement) || typeof element.animate !== 'function') return;
     if (!ledger.claim(entryKey)) return;
     const now = timelineNow();
+    if (now !== null && drawnAhead(ledger, element, now, delay + duration)) {
+      ledger.takeCutShort(entryKey);
+      return;
+    }
     const earlier = now === null ? null : earlierStart(ledger, entryKey, now, delay, duration);
     const animation = element.animate(
       [
@@ -66,6 +75,17 @@ function earlierStart(
   if (cutAt !== undefined && now < cutAt + delay + duration) return cutAt;
   const opened = ledger.openedAt(now);
   return opened < now && now < opened + delay ? opened : null;
+}
+
+/**
+ * True for a row drawn off the screen after the list's first rows would have ended their entries
+ * (`entryMs` after the first began): the first screenful keeps its cascade whatever the list's
+ * first guesses of where its rows go.
+ */
+function drawnAhead(ledger: EntryLedger, element: HTMLElement, now: number, entryMs: number) {
+  if (now < ledger.openedAt(now) + entryMs) return false;
+  const box = element.getBoundingClientRect();
+  return box.bottom <= 0 || box.top >= window.innerHeight;
 }
 
 /** The page's animation time now, in ms, when the browser tells it. */
