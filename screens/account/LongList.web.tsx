@@ -2,7 +2,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { View } from 'react-native';
 
-import { FIRST_SCREEN_AT_ONCE, LEAD_ROWS } from './listLayout';
+import { FIRST_SCREEN_AT_ONCE, LEAD_ROWS, WEB_DRAW_DISTANCE } from './listLayout';
 import type { LongListProps } from './LongList';
 
 /**
@@ -29,8 +29,10 @@ export function LongList<T>(props: LongListProps<T>) {
     };
   }, [full]);
 
-  if (full) return <FlashList {...props} overrideProps={FIRST_SCREEN_AT_ONCE} />;
-  return <Lead {...props} />;
+  if (!full) return <Lead {...props} />;
+  return (
+    <FlashList {...props} drawDistance={WEB_DRAW_DISTANCE} overrideProps={FIRST_SCREEN_AT_ONCE} />
+  );
 }
 
 function Lead<T>({

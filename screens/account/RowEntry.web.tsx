@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type { EntryLedger } from './entryAnimation';
 import type { RowEntryProps } from './RowEntry';
@@ -52,7 +52,7 @@ export function RowEntry({ ledger, entryKey, entry, style, testID, children }: R
   }, [ledger, entryKey, delay, duration, distance]);
 
   return (
-    <View ref={ref} style={[style, styles.layer]} testID={testID}>
+    <View ref={ref} style={style} testID={testID}>
       {children}
     </View>
   );
@@ -93,9 +93,3 @@ function timelineNow(): number | null {
   const time = document.timeline?.currentTime;
   return typeof time === 'number' ? time : null;
 }
-
-const styles = StyleSheet.create({
-  // A recycled slot keeps its compositor layer from row to row, instead of the browser building
-  // one for every entry and dropping it after.
-  layer: { willChange: 'transform, opacity' } as ViewStyle,
-});

@@ -13,6 +13,13 @@ export const LIST_PADDING = SPACE.lg;
 export const FIRST_SCREEN_AT_ONCE = { initialDrawBatchSize: 10 };
 
 /**
+ * How far past the screen the web list draws rows, in px (its own default there is 500). Rows
+ * drawn ahead are in place without an entry, so a shorter reach shows the same and leaves each
+ * frame of a scroll fewer rows to lay out and paint.
+ */
+export const WEB_DRAW_DISTANCE = 300;
+
+/**
  * Rows drawn on the web before the list has measured itself: those whose entries begin in the
  * first quarter second (the entries wait 80 or 90 ms a row); the rest are hidden until theirs.
  */
