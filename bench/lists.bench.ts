@@ -134,7 +134,6 @@ type RunFigures = {
   /** ms from the end of the reply to the first row in the page, and to the frame after it. */
   first: number | null;
   firstFrame: number | null;
-  settled: number | null;
   gaps: ReturnType<typeof summary>;
   text: string;
 };
@@ -234,7 +233,7 @@ async function openAndScroll(page: Page, list: ListCase): Promise<RunFigures> {
       `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
       `${rowsInPage} rows in the page at the end`,
   ].join('\n');
-  return { first, firstFrame, settled, gaps, text };
+  return { first, firstFrame, gaps, text };
 }
 
 const ms = (value: number | null) => (value === null ? '-' : value.toFixed(0));
