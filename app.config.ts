@@ -33,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/applogo.png',
     name: 'Zorvan Pay',
   },
+  // Imports through the `@/` alias of tsconfig.json.
+  experiments: { tsconfigPaths: true },
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: false }],
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],

@@ -24,6 +24,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers: the shell (app/) and the navigator sit above the screens; the kit, helpers, platform
+    // adapters, theme and settings sit below them and never import upward.
+    files: ['ui/**', 'lib/**', 'platform/**', 'theme/**', 'config/**', 'storage/**', 'api/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/screens/*', '@/navigation/*', '../*'],
+              message: 'This layer imports only from the layers below it, through the @/ alias.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated module registries need require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -11,6 +11,9 @@ const transformIgnorePatterns = [
   ...androidPreset.transformIgnorePatterns.slice(1),
 ];
 
+// The `@/` import alias of tsconfig.json.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
 module.exports = {
   // A fresh clone has no transform cache: a file's first test also compiles what it imports, which
   // on a loaded machine can take longer than jest's default 5 s.
@@ -18,6 +21,7 @@ module.exports = {
   projects: [
     {
       displayName: 'android',
+      moduleNameMapper,
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '@shopify/flash-list/jestSetup'],
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
@@ -30,6 +34,7 @@ module.exports = {
     },
     {
       displayName: 'web',
+      moduleNameMapper,
       preset: 'jest-expo/web',
       setupFilesAfterEnv: ['<rootDir>/test/setup.web.ts'],
       testMatch: ['**/*.web.test.ts?(x)'],

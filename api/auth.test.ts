@@ -1,5 +1,5 @@
-import { fakeBackend } from '../test/fakeBackend';
-import { getToken, getUser, saveSession } from '../storage/session';
+import { fakeBackend } from '@/test/fakeBackend';
+import { getToken, getUser, saveSession } from '@/storage/session';
 import { DEVICE_ID, sendOtp, verifyOtp } from './auth';
 import { ENDPOINTS } from './client';
 

@@ -1,6 +1,6 @@
-import { devWarn } from '../lib/devLog';
-import { field, firstPresent, isPresent } from '../lib/readers';
-import { saveSession } from '../storage/session';
+import { devWarn } from '@/lib/devLog';
+import { field, firstPresent, isPresent } from '@/lib/readers';
+import { saveSession } from '@/storage/session';
 import { apiRequest, ENDPOINTS } from './client';
 
 export const DEVICE_ID = 'jprc-bsscim-328';

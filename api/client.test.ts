@@ -3,11 +3,11 @@
  */
 import { setTimeout as realDelay } from 'node:timers/promises';
 
-import { startLoopbackServer } from '../test/loopbackServer';
+import { startLoopbackServer } from '@/test/loopbackServer';
 
 type Client = typeof import('./client');
-type Session = typeof import('../storage/session');
-type SecureStoreModule = typeof import('../test/fakes/secureStore');
+type Session = typeof import('@/storage/session');
+type SecureStoreModule = typeof import('@/test/fakes/secureStore');
 
 declare const __nodeFetch: { fetch: typeof fetch };
 
@@ -22,7 +22,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   jest.isolateModules(() => {
     client = require('./client');
-    session = require('../storage/session');
+    session = require('@/storage/session');
     secure = require('expo-secure-store');
   });
 });

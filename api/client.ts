@@ -1,6 +1,6 @@
-import { SETTINGS } from '../app/settings';
-import { field } from '../lib/readers';
-import { getToken } from '../storage/session';
+import { SETTINGS } from '@/config/settings';
+import { field } from '@/lib/readers';
+import { getToken } from '@/storage/session';
 
 export const API_BASE_URL = SETTINGS.apiBaseUrl;
 export const API_VERSION = 'v1';

@@ -1,4 +1,4 @@
-import { field, toText } from '../lib/readers';
+import { field, toText } from '@/lib/readers';
 import { apiRequest, ENDPOINTS } from './client';
 
 export const DEFAULT_CONSENT_ID = '1';

@@ -1,4 +1,4 @@
-import { field, firstPresent, isPresent, toText } from '../lib/readers';
+import { field, firstPresent, isPresent, toText } from '@/lib/readers';
 import { apiRequest, ENDPOINTS } from './client';
 
 export type LoanType = 'CONSUMER_LOAN' | 'PERSONAL_LOAN';

@@ -1,6 +1,6 @@
-import { saveSession } from '../storage/session';
-import { fakeBackend } from '../test/fakeBackend';
-import { setDeviceId, TEST_DEVICE_ID } from '../test/fakes/deviceId';
+import { saveSession } from '@/storage/session';
+import { fakeBackend } from '@/test/fakeBackend';
+import { setDeviceId, TEST_DEVICE_ID } from '@/test/fakes/deviceId';
 import { ENDPOINTS } from './client';
 import {
   readKycStart,

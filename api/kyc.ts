@@ -1,5 +1,5 @@
-import { field, toNumberOrNull, toText } from '../lib/readers';
-import { getDeviceId } from '../platform/deviceId';
+import { field, toNumberOrNull, toText } from '@/lib/readers';
+import { getDeviceId } from '@/platform/deviceId';
 import { apiRequest, ENDPOINTS } from './client';
 
 /*

@@ -1,5 +1,5 @@
-import { saveSession } from '../storage/session';
-import { fakeBackend } from '../test/fakeBackend';
+import { saveSession } from '@/storage/session';
+import { fakeBackend } from '@/test/fakeBackend';
 import { ENDPOINTS } from './client';
 import { assignLimit, readLimit } from './limit';
 

@@ -1,4 +1,4 @@
-import { field, isPresent, toNumberOrNull, toText } from '../lib/readers';
+import { field, isPresent, toNumberOrNull, toText } from '@/lib/readers';
 import { apiRequest, ENDPOINTS } from './client';
 
 /** Asks the backend to assign the customer's EMI limit; the reply is read with `readLimit`. */

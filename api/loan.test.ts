@@ -1,6 +1,6 @@
-import { isRecord } from '../lib/readers';
-import { saveSession } from '../storage/session';
-import { fakeBackend } from '../test/fakeBackend';
+import { isRecord } from '@/lib/readers';
+import { saveSession } from '@/storage/session';
+import { fakeBackend } from '@/test/fakeBackend';
 import { ENDPOINTS } from './client';
 import {
   getAprCalculation,

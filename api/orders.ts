@@ -1,4 +1,4 @@
-import { toText } from '../lib/readers';
+import { toText } from '@/lib/readers';
 import { apiRequest, ENDPOINTS } from './client';
 
 export type OrderStatusEntry = { label: string; color: string; bg: string };

@@ -1,5 +1,5 @@
-import { isPresent, field } from '../lib/readers';
-import { saveUser } from '../storage/session';
+import { isPresent, field } from '@/lib/readers';
+import { saveUser } from '@/storage/session';
 import { apiRequest, ENDPOINTS } from './client';
 
 /** The customer's record from the backend, also saved on the phone; undefined when none came. */

@@ -1,4 +1,4 @@
-import { field, recordsOf } from '../lib/readers';
+import { field, recordsOf } from '@/lib/readers';
 import { apiRequest, ENDPOINTS } from './client';
 
 /** A retailer as the backend sends it; every field may be missing or of another type. */

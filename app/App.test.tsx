@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '../api/client';
-import { saveKycSession, saveSession, STORAGE_KEYS } from '../storage/session';
-import { fakeBackend } from '../test/fakeBackend';
-import { secureItems } from '../test/fakes/secureStore';
+import { ENDPOINTS } from '@/api/client';
+import { saveKycSession, saveSession, STORAGE_KEYS } from '@/storage/session';
+import { fakeBackend } from '@/test/fakeBackend';
+import { secureItems } from '@/test/fakes/secureStore';
 import App from './App';
 
 const getItem = AsyncStorage.getItem as jest.Mock;

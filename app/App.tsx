@@ -2,14 +2,14 @@ import { Suspense, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { DigioHost } from '../platform/digio';
-import { clearSession, hasSession } from '../storage/session';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { DigioHost } from '@/platform/digio';
+import { clearSession, hasSession } from '@/storage/session';
 import { AppFrame } from './AppFrame';
 import { HomeEntry } from './HomeEntry';
 import { useAppFonts } from './fonts';
 import { SplashScreen } from './SplashScreen';
-import { BRAND_COLOR } from './theme';
+import { BRAND_COLOR } from '@/theme';
 
 export default function App() {
   const fontsReady = useAppFonts();

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { installFocusRing } from './focusRing';
-import { COLORS } from './theme';
-
-/** Wider than a phone, the app keeps a phone's column instead of stretching its forms and cards. */
-export const MAX_CONTENT_WIDTH = 480;
+import { installFocusRing } from '@/ui/focusRing';
+import { COLORS, MAX_CONTENT_WIDTH } from '@/theme';
 
 installFocusRing();
 

@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useAnimatedValue } from '../lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '../lib/webLoopStyle';
-import { BRAND_COLOR, COLORS, FONTS } from './theme';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import { BRAND_COLOR, COLORS, FONTS } from '@/theme';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const START_OPACITY = 0;
@@ -50,7 +50,7 @@ export function SplashScreen({ onFinish }: Props) {
     <>
       <View style={styles.circle}>
         <Image
-          source={require('../assets/images/applogo.png')}
+          source={require('@/assets/images/applogo.png')}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

@@ -6,7 +6,7 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 
-import { FONTS } from './theme';
+import { FONTS } from '@/theme';
 
 export const FONT_FILES = {
   [FONTS.regular]: Montserrat_400Regular,

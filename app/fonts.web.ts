@@ -2,8 +2,8 @@
 // the app bundles no font files: it only waits until the browser has them.
 import { useEffect, useState } from 'react';
 
-import { ICON_FONT_FAMILIES } from './icons';
-import { FONTS } from './theme';
+import { ICON_FONT_FAMILIES } from '@/ui/icons';
+import { FONTS } from '@/theme';
 
 export const WEB_FONT_FAMILIES: readonly string[] = [
   ...Object.values(FONTS),

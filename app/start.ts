@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import App from './App';
-import { checkSettings } from './settings';
+import { checkSettings } from '@/config/settings';
 
 /** Registers the root component with the launcher. */
 export function startApp(): void {

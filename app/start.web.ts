@@ -17,18 +17,18 @@ export const START_STEPS: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('expo-modules-core'),
   () => require('expo'),
-  () => require('./theme'),
-  () => require('../ui/Screen'),
+  () => require('@/theme'),
+  () => require('@/ui/Screen'),
   // Animated brings the list components with it: they go first, so that step stays short.
   () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
   () => require('react-native-web/dist/exports/FlatList'),
-  () => require('../lib/useAnimatedValue'),
+  () => require('@/lib/useAnimatedValue'),
   () => require('./SplashScreen'),
-  () => require('../ui/TextField'),
-  () => require('../api/auth'),
-  () => require('../screens/auth/LoginScreen'),
-  () => require('../storage/session'),
-  () => require('../platform/digio'),
+  () => require('@/ui/TextField'),
+  () => require('@/api/auth'),
+  () => require('@/screens/auth/LoginScreen'),
+  () => require('@/storage/session'),
+  () => require('@/platform/digio'),
   () => require('./App'),
 ];
 
@@ -55,7 +55,7 @@ export async function startApp(steps: readonly (() => unknown)[] = START_STEPS):
     step();
     await nextTask();
   }
-  const { checkSettings } = require('./settings') as typeof import('./settings');
+  const { checkSettings } = require('@/config/settings') as typeof import('@/config/settings');
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const App = (require('./App') as { default: ComponentType }).default;
   checkSettings();

@@ -1,4 +1,4 @@
-import { ApiError } from '../api/client';
+import { ApiError } from '@/api/client';
 import { devWarn, redactSecrets } from './devLog';
 
 const R = '[redacted]';

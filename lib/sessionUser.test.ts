@@ -1,4 +1,4 @@
-import { saveSession } from '../storage/session';
+import { saveSession } from '@/storage/session';
 import { sessionUserId, userIdOf } from './sessionUser';
 
 describe('userIdOf', () => {

@@ -1,4 +1,4 @@
-import { getUser } from '../storage/session';
+import { getUser } from '@/storage/session';
 import { field, firstPresent, toText } from './readers';
 
 /** The customer id a saved user record carries: its `_id`, else its `id`, as text; "" without. */

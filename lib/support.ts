@@ -1,4 +1,4 @@
-import { SETTINGS } from '../app/settings';
+import { SETTINGS } from '@/config/settings';
 
 export const SUPPORT_CHAT_MESSAGE = 'Hello, I need support!';
 

@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import { ICON_FONT_FAMILIES, USED_FEATHER, USED_IONICONS } from '../app/icons';
-import { FONTS } from '../app/theme';
+import { ICON_FONT_FAMILIES, USED_FEATHER, USED_IONICONS } from '../ui/icons';
+import { FONTS } from '../theme';
 import { isRecord } from '../lib/readers';
 import { REPO_ROOT } from '../sandbox/settings';
 import {

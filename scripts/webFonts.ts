@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import { ICON_FONT_FAMILIES, USED_ICONS, type IconSet } from '../app/icons';
+import { ICON_FONT_FAMILIES, USED_ICONS, type IconSet } from '../ui/icons';
 import { isRecord } from '../lib/readers';
 
 /** Where the fonts go inside the export: the sandbox serves /assets/ with a one-year immutable cache. */
@@ -11,7 +11,7 @@ export const FONT_DIR = path.join('assets', 'fonts');
 
 const MONTSERRAT = '@expo-google-fonts/montserrat';
 /**
- * The families of FONTS in app/theme.ts (a test keeps them equal): the theme module needs React
+ * The families of FONTS in theme/index.ts (a test keeps them equal): the theme module needs React
  * Native, which this Node script cannot load.
  */
 export const TEXT_FACES: readonly { family: string; source: string }[] = [

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureItems, setItemAsync } from '../test/fakes/secureStore';
+import { secureItems, setItemAsync } from '@/test/fakes/secureStore';
 import {
   clearSession,
   getKycSession,

@@ -1,5 +1,5 @@
-import { keyValueStore } from '../platform/keyValue';
-import { secureStore } from '../platform/secureStore';
+import { keyValueStore } from '@/platform/keyValue';
+import { secureStore } from '@/platform/secureStore';
 
 export const STORAGE_KEYS = {
   /** Where older builds kept the token in the clear; read once to move it. */

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { API_BASE_URL } from '../api/client';
+import { API_BASE_URL } from '@/api/client';
 
 export type RecordedRequest = {
   method: string;

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import { ROUTES } from '../screens/home/routes';
-import type { ChildRoute } from '../screens/home/routeScreens';
+import { ROUTES } from '@/screens/home/routes';
+import type { ChildRoute } from '@/screens/home/routeScreens';
 
 export type ShownProps = { [R in ChildRoute]?: Record<string, unknown> };
 

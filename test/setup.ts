@@ -3,29 +3,29 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeBackend } from './fakeBackend';
-import { forgetTokenCache } from '../storage/session';
-import { secureItems } from './fakes/secureStore';
-import { resetCameraPermission } from './fakes/cameraPermission';
-import { resetDeviceId } from './fakes/deviceId';
-import { resetDigio } from './fakes/digio';
-import { resetQrScanner } from './fakes/qrScanner';
-import { resetScreenCapture } from './fakes/screenCapture';
-import { resetWebPage } from './fakes/webPage';
+import { forgetTokenCache } from '@/storage/session';
+import { secureItems } from '@/test/fakes/secureStore';
+import { resetCameraPermission } from '@/test/fakes/cameraPermission';
+import { resetDeviceId } from '@/test/fakes/deviceId';
+import { resetDigio } from '@/test/fakes/digio';
+import { resetQrScanner } from '@/test/fakes/qrScanner';
+import { resetScreenCapture } from '@/test/fakes/screenCapture';
+import { resetWebPage } from '@/test/fakes/webPage';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
-jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
+jest.mock('@react-native-async-storage/async-storage', () => require('@/test/fakes/asyncStorage'));
+jest.mock('expo-secure-store', () => require('@/test/fakes/secureStore'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 // Platform adapters a screen test drives; each adapter's own tests use jest.requireActual.
-jest.mock('../platform/webPage', () => require('./fakes/webPage'));
-jest.mock('../platform/htmlText', () => require('./fakes/htmlText'));
-jest.mock('../platform/cameraPermission', () => require('./fakes/cameraPermission'));
-jest.mock('../platform/deviceId', () => require('./fakes/deviceId'));
-jest.mock('../platform/digio', () => require('./fakes/digio'));
-jest.mock('../platform/qrScanner', () => require('./fakes/qrScanner'));
-jest.mock('../platform/screenCapture', () => require('./fakes/screenCapture'));
+jest.mock('@/platform/webPage', () => require('@/test/fakes/webPage'));
+jest.mock('@/platform/htmlText', () => require('@/test/fakes/htmlText'));
+jest.mock('@/platform/cameraPermission', () => require('@/test/fakes/cameraPermission'));
+jest.mock('@/platform/deviceId', () => require('@/test/fakes/deviceId'));
+jest.mock('@/platform/digio', () => require('@/test/fakes/digio'));
+jest.mock('@/platform/qrScanner', () => require('@/test/fakes/qrScanner'));
+jest.mock('@/platform/screenCapture', () => require('@/test/fakes/screenCapture'));
 
 beforeAll(async () => {
   fakeBackend.listen();

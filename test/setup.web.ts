@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
+jest.mock('@react-native-async-storage/async-storage', () => require('@/test/fakes/asyncStorage'));
 
 // Testing Library renders through react-test-renderer, which prints a deprecation notice on every
 // render unless it runs in React Native's test environment; under jest-expo/web it renders the

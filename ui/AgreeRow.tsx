@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_COLOR, COLORS, MIN_TOUCH, SPACE, TEXT } from '../app/theme';
+import { BRAND_COLOR, COLORS, MIN_TOUCH, SPACE, TEXT } from '@/theme';
 import { Icon } from './Icon';
 
 type Props = {

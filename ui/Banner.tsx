@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FONTS, RADIUS, SPACE } from '../app/theme';
+import { FONTS, RADIUS, SPACE } from '@/theme';
 import { Icon } from './Icon';
 
 export type BannerState = { ok: boolean; text: string };

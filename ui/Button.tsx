@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BRAND_COLOR, COLORS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '../app/theme';
+import { BRAND_COLOR, COLORS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
 import { Icon, type IoniconName } from './Icon';
 
 export type ButtonVariant = 'primary' | 'outline' | 'text';

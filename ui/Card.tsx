@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, RADIUS, SPACE, softShadow } from '../app/theme';
+import { COLORS, RADIUS, SPACE, softShadow } from '@/theme';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 

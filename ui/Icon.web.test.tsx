@@ -1,7 +1,7 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import { act, type ReactNode } from 'react';
 
-import type { IoniconName } from '../app/icons';
+import type { IoniconName } from '@/ui/icons';
 import { Icon } from './Icon';
 
 // The part of react-dom/client used here (the project has no react-dom type package).

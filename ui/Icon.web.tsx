@@ -1,7 +1,7 @@
 import IoniconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { ICON_FONT_FAMILIES, type IoniconName } from '../app/icons';
+import { ICON_FONT_FAMILIES, type IoniconName } from '@/ui/icons';
 import { GlyphText } from './GlyphText';
 
 export type { IoniconName };

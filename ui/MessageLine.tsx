@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { COLORS, FONTS, SPACE } from '../app/theme';
+import { COLORS, FONTS, SPACE } from '@/theme';
 
 type Props = {
   text: string;

@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RADIUS, SPACE, TEXT, softShadow } from '../app/theme';
+import { COLORS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
 import { Button } from './Button';
 
 export type Notice = { title: string; text: string };

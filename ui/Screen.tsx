@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, SPACE } from '../app/theme';
+import { COLORS, SPACE } from '@/theme';
 
 type Props = {
   children: ReactNode;

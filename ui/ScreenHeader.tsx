@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DARK_SURFACE } from '../app/focusRing';
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '../app/theme';
+import { DARK_SURFACE } from '@/ui/focusRing';
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
 import { Icon } from './Icon';
 
 export type ScreenHeaderVariant = 'bar' | 'band' | 'plain';

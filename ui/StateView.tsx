@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BRAND_COLOR, COLORS, SPACE, TEXT } from '../app/theme';
+import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
 import { Button } from './Button';
 import { Icon, type IoniconName } from './Icon';
 

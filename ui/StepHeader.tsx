@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '../app/theme';
+import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
 import { ScreenHeader } from './ScreenHeader';
 
 export const STEP_COUNT = 3;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../app/theme';
-import { useLoad } from '../lib/useLoad';
-import { loadIconFont } from '../screens/home/dashboard/renderDashboard';
-import { renderScreen } from '../test/render';
+import { BRAND_COLOR, COLORS } from '@/theme';
+import { useLoad } from '@/lib/useLoad';
+import { loadIconFont } from '@/screens/home/dashboard/renderDashboard';
+import { renderScreen } from '@/test/render';
 import { Banner } from './Banner';
 import { Button } from './Button';
 import { NoticeModal } from './NoticeModal';

@@ -30,7 +30,7 @@ export const API_BASE_URL = ORIGIN;
 export const WEBSITE_BASE_URL = `${ORIGIN}/site`;
 /**
  * The build reads the support number from the same variable; without it the app uses its sandbox
- * default, repeated here because app/settings.ts needs React Native's globals.
+ * default, repeated here because config/settings.ts needs React Native's globals.
  */
 export const SUPPORT_WHATSAPP = process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP?.trim() || '919000000000';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEVICE_ID_KEY } from '../../storage/session';
+import { DEVICE_ID_KEY } from '@/storage/session';
 import { getDeviceId } from './index.web';
 
 // The Android id does not exist in a browser; the web adapter must never ask for it.

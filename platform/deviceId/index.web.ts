@@ -1,4 +1,4 @@
-import { getStoredDeviceId, saveDeviceId } from '../../storage/session';
+import { getStoredDeviceId, saveDeviceId } from '@/storage/session';
 import type { GetDeviceId } from './types';
 
 export type { GetDeviceId } from './types';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../app/theme';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { WebPage } from '../webPage';
+import { COLORS } from '@/theme';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { WebPage } from '@/platform/webPage';
 import { attachSimulatorHost, CANCELLED_MESSAGE, type SimulatorRequest } from './simulatorBus';
 import { simulatorResultCode } from './simulatorUrl';
 import type { DigioResult } from './types';

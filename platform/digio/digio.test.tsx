@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, NativeModules } from 'react-native';
 
-import { renderScreen } from '../../test/render';
-import { emitUrl, lastWebPage } from '../../test/fakes/webPage';
+import { renderScreen } from '@/test/render';
+import { emitUrl, lastWebPage } from '@/test/fakes/webPage';
 import type * as DigioModule from './index';
 import { simulatorResultCode, simulatorUrl } from './simulatorUrl';
 import type { DigioOptions } from './types';

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import { field, isRecord, toText } from '../../lib/readers';
+import { field, isRecord, toText } from '@/lib/readers';
 import type { DigioClient, DigioOptions, DigioResult } from './types';
 
 /*

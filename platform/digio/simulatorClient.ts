@@ -1,4 +1,4 @@
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '@/config/settings';
 import { openSimulator } from './simulatorBus';
 import { simulatorUrl } from './simulatorUrl';
 import type { DigioClient, DigioOptions } from './types';

@@ -1,4 +1,4 @@
-import { SUPPORT_CHAT_MESSAGE, blockedStatusMessage, supportChatUrl } from '../../lib/support';
+import { SUPPORT_CHAT_MESSAGE, blockedStatusMessage, supportChatUrl } from '@/lib/support';
 import { createOpenUrl, openUrl } from './index.web';
 import type { BrowserTab } from './types';
 import { webChatUrl } from './webChatUrl';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SECURE_TOKEN_KEY } from '../../storage/session';
+import { SECURE_TOKEN_KEY } from '@/storage/session';
 import { secureStore } from './index.web';
 
 // expo-secure-store throws on every call in a browser; the web adapter must never reach it.

@@ -1,4 +1,4 @@
-import { keyValueStore } from '../keyValue';
+import { keyValueStore } from '@/platform/keyValue';
 import type { SecureStore as SecureStoreContract } from './types';
 
 export type { SecureStore } from './types';

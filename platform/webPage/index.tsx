@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { openUrl } from '../linking';
+import { openUrl } from '@/platform/linking';
 import type { WebPageProps } from './types';
 import { useRefusedUrl } from './useRefusedUrl';
 import { isWebUrl, urlVerdict } from './urlPolicy';

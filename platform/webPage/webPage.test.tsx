@@ -14,7 +14,7 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 const mockOpenUrl = jest.fn(async (_url: string) => true);
-jest.mock('../linking', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
+jest.mock('@/platform/linking', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
 
 const { WebPage } = jest.requireActual<typeof WebPageModule>('./index');
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply, type Responder } from '../../test/fakeBackend';
-import { isScreenCapturePrevented, resetScreenCapture } from '../../test/fakes/screenCapture';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
+import { isScreenCapturePrevented, resetScreenCapture } from '@/test/fakes/screenCapture';
+import { renderScreen } from '@/test/render';
 import { BankDetailsScreen } from './BankDetailsScreen';
 
 const RECORD = {

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, type TextInputProps } from 'react-native';
 
-import { getBankDetails, updateBankDetails, type BankDetails } from '../../api/account';
-import { BRAND_COLOR, SPACE } from '../../app/theme';
-import { field, isPresent, isRecord, toText } from '../../lib/readers';
-import { sessionUserId } from '../../lib/sessionUser';
-import { useMountedRef } from '../../lib/useMounted';
-import { usePreventScreenCapture } from '../../platform/screenCapture';
-import { Banner, type BannerState } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { TextField } from '../../ui/TextField';
+import { getBankDetails, updateBankDetails, type BankDetails } from '@/api/account';
+import { BRAND_COLOR, SPACE } from '@/theme';
+import { field, isPresent, isRecord, toText } from '@/lib/readers';
+import { sessionUserId } from '@/lib/sessionUser';
+import { useMountedRef } from '@/lib/useMounted';
+import { usePreventScreenCapture } from '@/platform/screenCapture';
+import { Banner, type BannerState } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { TextField } from '@/ui/TextField';
 import { replyMessage } from './servicingFormat';
 
 type Props = { onBack: () => void };

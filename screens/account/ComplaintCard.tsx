@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '../../app/theme';
-import { field, isNonEmpty, toText } from '../../lib/readers';
-import { useWebLoopStyle, type WebCss } from '../../lib/webLoopStyle';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
+import { field, isNonEmpty, toText } from '@/lib/readers';
+import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 import { ON_WEB } from './accountMotion';
 import { formatDate, textOr } from './servicingFormat';
 

@@ -9,19 +9,19 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { getComplaints, submitComplaint } from '../../api/account';
-import { BRAND_COLOR, COLORS, SPACE, TEXT } from '../../app/theme';
-import { field, recordsOf } from '../../lib/readers';
-import { sessionUserId } from '../../lib/sessionUser';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { useMountedRef } from '../../lib/useMounted';
-import { Banner, type BannerState } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { TextField } from '../../ui/TextField';
+import { getComplaints, submitComplaint } from '@/api/account';
+import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
+import { field, recordsOf } from '@/lib/readers';
+import { sessionUserId } from '@/lib/sessionUser';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useMountedRef } from '@/lib/useMounted';
+import { Banner, type BannerState } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { TextField } from '@/ui/TextField';
 import { USE_NATIVE_DRIVER } from './accountMotion';
 import { ComplaintCard } from './ComplaintCard';
 import { keyedRecords, replyMessage, type KeyedRecord } from './servicingFormat';

@@ -1,14 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { getOrderRepaymentSchedule } from '../../api/orders';
-import { COLORS, FONTS, SPACE, TEXT } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { field, isPresent, isRecord, toNumberOrNull, toText } from '../../lib/readers';
-import { sessionUserId } from '../../lib/sessionUser';
-import { useLoad } from '../../lib/useLoad';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { getOrderRepaymentSchedule } from '@/api/orders';
+import { COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { devWarn } from '@/lib/devLog';
+import { field, isPresent, isRecord, toNumberOrNull, toText } from '@/lib/readers';
+import { sessionUserId } from '@/lib/sessionUser';
+import { useLoad } from '@/lib/useLoad';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { EmiNotes } from './EmiNotes';
 import { EmiRow } from './EmiRow';
 import { useSharedEntry } from './entryAnimation';

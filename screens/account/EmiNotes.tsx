@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IoniconName } from '../../app/icons';
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '../../app/theme';
-import { Icon } from '../../ui/Icon';
+import type { IoniconName } from '@/ui/icons';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { Icon } from '@/ui/Icon';
 import { rupeesOf } from './servicingFormat';
 
 type NoteProps = {

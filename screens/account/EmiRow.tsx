@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '../../app/theme';
-import { field, isPresent, toText } from '../../lib/readers';
-import { Icon } from '../../ui/Icon';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { field, isPresent, toText } from '@/lib/readers';
+import { Icon } from '@/ui/Icon';
 import { useRiseStyle, type SharedEntry } from './entryAnimation';
 import { rupeesOf } from './servicingFormat';
 

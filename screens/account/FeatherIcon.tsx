@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 
-import type { FeatherName } from '../../app/icons';
+import type { FeatherName } from '@/ui/icons';
 
 type Props = { name: FeatherName; size: number; color: string };
 

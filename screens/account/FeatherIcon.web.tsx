@@ -1,7 +1,7 @@
 import FeatherGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json';
 
-import { ICON_FONT_FAMILIES, type FeatherName } from '../../app/icons';
-import { GlyphText } from '../../ui/GlyphText';
+import { ICON_FONT_FAMILIES, type FeatherName } from '@/ui/icons';
+import { GlyphText } from '@/ui/GlyphText';
 
 type Props = { name: FeatherName; size: number; color: string };
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IoniconName } from '../../app/icons';
-import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../app/theme';
-import { Icon } from '../../ui/Icon';
+import type { IoniconName } from '@/ui/icons';
+import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { Icon } from '@/ui/Icon';
 
 type Props = {
   icon: IoniconName;

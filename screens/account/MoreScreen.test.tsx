@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Animated } from 'react-native';
 
-import { SETTINGS } from '../../app/settings';
-import { renderScreen } from '../../test/render';
+import { SETTINGS } from '@/config/settings';
+import { renderScreen } from '@/test/render';
 import { MORE_MENU_ITEMS, MoreScreen } from './MoreScreen';
 
 function setup(userName = 'Asha Rao', userMobile = '9876543210') {

@@ -1,13 +1,13 @@
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IoniconName } from '../../app/icons';
-import { SETTINGS } from '../../app/settings';
-import { COLORS, FONTS, SPACE } from '../../app/theme';
-import { useWebLoopStyle, type WebCss } from '../../lib/webLoopStyle';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import type { MoreTarget } from '../home/carried';
+import type { IoniconName } from '@/ui/icons';
+import { SETTINGS } from '@/config/settings';
+import { COLORS, FONTS, SPACE } from '@/theme';
+import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import type { MoreTarget } from '@/screens/home/carried';
 import { ON_WEB, riseCss, riseStyle, useEntryValue } from './accountMotion';
 import { MoreMenuEntry } from './MoreMenuEntry';
 

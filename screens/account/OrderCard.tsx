@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { orderStatus } from '../../api/orders';
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../app/theme';
-import { field } from '../../lib/readers';
-import { Icon } from '../../ui/Icon';
+import { orderStatus } from '@/api/orders';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { field } from '@/lib/readers';
+import { Icon } from '@/ui/Icon';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
 import { RowEntry } from './RowEntry';
 import { formatDate, rupeesOf, textOr } from './servicingFormat';

@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getOrderDetails, orderStatus, orderTypeLabel } from '../../api/orders';
-import { COLORS, FONTS, RADIUS, SPACE } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { field, isRecord } from '../../lib/readers';
-import { useLoad } from '../../lib/useLoad';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { getOrderDetails, orderStatus, orderTypeLabel } from '@/api/orders';
+import { COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { devWarn } from '@/lib/devLog';
+import { field, isRecord } from '@/lib/readers';
+import { useLoad } from '@/lib/useLoad';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useRiseStyle, useSharedEntry } from './entryAnimation';
 import { formatDate, replyMessage, rupeesOf, textOr } from './servicingFormat';
 import { EmptyBody, LoadingBody } from './ServicingStates';

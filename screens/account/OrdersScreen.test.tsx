@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
 import { orderCardDelay } from './OrderCard';
 import { OrdersScreen } from './OrdersScreen';
 

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Text } from 'react-native';
 
-import { getOrders } from '../../api/orders';
-import { field } from '../../lib/readers';
-import { useLoad } from '../../lib/useLoad';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { getOrders } from '@/api/orders';
+import { field } from '@/lib/readers';
+import { useLoad } from '@/lib/useLoad';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';

@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { getAppQrCode } from '../../api/account';
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { useLoad } from '../../lib/useLoad';
-import { field, toText } from '../../lib/readers';
-import { isWebUrl } from '../../platform/webPage/urlPolicy';
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { getAppQrCode } from '@/api/account';
+import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { devWarn } from '@/lib/devLog';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useLoad } from '@/lib/useLoad';
+import { field, toText } from '@/lib/readers';
+import { isWebUrl } from '@/platform/webPage/urlPolicy';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { USE_NATIVE_DRIVER } from './accountMotion';
 import { QrCodeCard } from './QrCodeCard';
 import { replyMessage } from './servicingFormat';

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, SPACE, TEXT } from '../../app/theme';
-import type { IoniconName } from '../../app/icons';
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
+import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
+import type { IoniconName } from '@/ui/icons';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
 
 const AMBER = '#d97706';
 const BADGE = '#e8edfb';

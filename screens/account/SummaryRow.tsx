@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, SPACE } from '../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS, SPACE } from '@/theme';
 
 type Props = { label: string; value: string; mono?: boolean; last?: boolean };
 

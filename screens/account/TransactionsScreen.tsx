@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Text } from 'react-native';
 
-import { getWalletTransactions } from '../../api/orders';
-import { useLoad } from '../../lib/useLoad';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { getWalletTransactions } from '@/api/orders';
+import { useLoad } from '@/lib/useLoad';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FeatherName } from '../../app/icons';
-import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../app/theme';
-import { formatAmount } from '../../lib/money';
-import { field, isNonEmpty, toNumberOrNull, toText } from '../../lib/readers';
+import type { FeatherName } from '@/ui/icons';
+import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { formatAmount } from '@/lib/money';
+import { field, isNonEmpty, toNumberOrNull, toText } from '@/lib/readers';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
 import { FeatherIcon } from './FeatherIcon';
 import { RowEntry } from './RowEntry';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { failLoad, finishLoad, lastWebPage } from '../../test/fakes/webPage';
-import { renderScreen } from '../../test/render';
+import { failLoad, finishLoad, lastWebPage } from '@/test/fakes/webPage';
+import { renderScreen } from '@/test/render';
 import { WebViewScreen } from './WebViewScreen';
 
 function setup(url: string, title = 'FAQ') {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { devWarn } from '../../lib/devLog';
-import { openUrl } from '../../platform/linking';
-import { WebPage } from '../../platform/webPage';
-import { urlVerdict } from '../../platform/webPage/urlPolicy';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { devWarn } from '@/lib/devLog';
+import { openUrl } from '@/platform/linking';
+import { WebPage } from '@/platform/webPage';
+import { urlVerdict } from '@/platform/webPage/urlPolicy';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 
 type Props = { title: string; url: string; onBack: () => void };
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Platform } from 'react-native';
 
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
 
 export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export const ON_WEB = Platform.OS === 'web';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, Platform, type View, type ViewStyle } from 'react-native';
 
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, SPACE } from '../../app/theme';
+import { COLORS, FONTS, SPACE } from '@/theme';
 
 /** The count line above a list's rows. */
 export const COUNT_LINE_HEIGHT = 36;

@@ -1,7 +1,7 @@
-import { formatAmount } from '../../lib/money';
-import { devWarn } from '../../lib/devLog';
-import { field, isNonEmpty, recordsOf, toNumberOrNull, toText } from '../../lib/readers';
-import { sessionUserId } from '../../lib/sessionUser';
+import { formatAmount } from '@/lib/money';
+import { devWarn } from '@/lib/devLog';
+import { field, isNonEmpty, recordsOf, toNumberOrNull, toText } from '@/lib/readers';
+import { sessionUserId } from '@/lib/sessionUser';
 
 const DATE = new Intl.DateTimeFormat('en-IN', { day: '2-digit', month: 'short', year: 'numeric' });
 

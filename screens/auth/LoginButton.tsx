@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS } from '../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS } from '@/theme';
 
 type Props = {
   label: string;

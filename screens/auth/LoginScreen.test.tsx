@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { COLORS } from '../../app/theme';
+import { COLORS } from '@/theme';
 
-import { ENDPOINTS } from '../../api/client';
-import { getToken } from '../../storage/session';
-import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { getToken } from '@/storage/session';
+import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
 import { LoginScreen } from './LoginScreen';
 
 const sentReply: FakeReply = { body: { success: true, message: 'OTP sent to 9876543210' } };

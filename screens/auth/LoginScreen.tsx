@@ -12,12 +12,12 @@ import {
   View,
 } from 'react-native';
 
-import { sendOtp, verifyOtp } from '../../api/auth';
-import { DARK_SURFACE } from '../../app/focusRing';
-import { BRAND_COLOR, COLORS, FONTS } from '../../app/theme';
-import { errorMessage } from '../../lib/errors';
-import { useMountedRef } from '../../lib/useMounted';
-import { ErrorLine, InfoLine } from '../../ui/MessageLine';
+import { sendOtp, verifyOtp } from '@/api/auth';
+import { DARK_SURFACE } from '@/ui/focusRing';
+import { BRAND_COLOR, COLORS, FONTS } from '@/theme';
+import { errorMessage } from '@/lib/errors';
+import { useMountedRef } from '@/lib/useMounted';
+import { ErrorLine, InfoLine } from '@/ui/MessageLine';
 import { LoginButton } from './LoginButton';
 
 const RESEND_WAIT_SECONDS = 60;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { fakeBackend } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/render';
-import type { ShownProps } from '../../test/routeStandIns';
+import { ENDPOINTS } from '@/api/client';
+import { fakeBackend } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
+import type { ShownProps } from '@/test/routeStandIns';
 import { HomeScreen } from './HomeScreen';
 import type { ChildRoute } from './routeScreens';
 
-jest.mock('./routeScreens', () => require('../../test/routeStandIns').routeStandIns());
+jest.mock('./routeScreens', () => require('@/test/routeStandIns').routeStandIns());
 const mockShown: ShownProps = jest.requireMock('./routeScreens').shown;
 
 const USER_DETAILS = ['GET', ENDPOINTS.userDetails] as const;

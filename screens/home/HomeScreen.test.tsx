@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { getUser, saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply, type Responder } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { getUser, saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
 import type { ChildRoute } from './routeScreens';
 import { HomeScreen } from './HomeScreen';
 

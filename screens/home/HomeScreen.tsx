@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useEffect, useState, type ReactElement } from 'react';
 
-import { devWarn } from '../../lib/devLog';
-import { field, isNonEmpty, toText } from '../../lib/readers';
+import { devWarn } from '@/lib/devLog';
+import { field, isNonEmpty, toText } from '@/lib/readers';
 import type {
   ChosenPlan,
   EsignData,
@@ -12,11 +12,11 @@ import type {
   VendorRecord,
   WebPage,
 } from './carried';
-import { Dashboard } from './dashboard/Dashboard';
+import { Dashboard } from '@/screens/home/dashboard/Dashboard';
 import { ROUTE_SCREENS } from './routeScreens';
 import type { Route } from './routes';
 import { useHomeData } from './useHomeData';
-import { useSystemBack } from '../../lib/useSystemBack';
+import { useSystemBack } from '@/lib/useSystemBack';
 
 type Props = { onLogout: () => void };
 

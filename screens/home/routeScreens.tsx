@@ -8,27 +8,27 @@ import type {
   VendorRecord,
   WebPage,
 } from './carried';
-import { EmiDetailsScreen } from '../account/EmiDetailsScreen';
-import { OrderSummaryScreen } from '../account/OrderSummaryScreen';
-import { OrdersScreen } from '../account/OrdersScreen';
-import { TransactionsScreen } from '../account/TransactionsScreen';
-import { BureauScreen } from '../onboarding/BureauScreen';
-import { ConsentScreen } from '../onboarding/ConsentScreen';
-import { FeeScreen } from '../onboarding/FeeScreen';
-import { KycScreen } from '../onboarding/KycScreen';
-import { KycSuccessScreen } from '../onboarding/KycSuccessScreen';
-import { LimitScreen } from '../onboarding/LimitScreen';
-import { AprScreen } from '../purchase/AprScreen';
-import { EsignScreen } from '../purchase/EsignScreen';
-import { KfsScreen } from '../purchase/KfsScreen';
-import { OrderPlaceScreen } from '../purchase/OrderPlaceScreen';
-import { LoanAmountScreen } from '../purchase/LoanAmountScreen';
-import { ScanScreen } from '../purchase/ScanScreen';
-import { BankDetailsScreen } from '../account/BankDetailsScreen';
-import { ComplaintsScreen } from '../account/ComplaintsScreen';
-import { MoreScreen } from '../account/MoreScreen';
-import { PayScreen } from '../account/PayScreen';
-import { WebViewScreen } from '../account/WebViewScreen';
+import { EmiDetailsScreen } from '@/screens/account/EmiDetailsScreen';
+import { OrderSummaryScreen } from '@/screens/account/OrderSummaryScreen';
+import { OrdersScreen } from '@/screens/account/OrdersScreen';
+import { TransactionsScreen } from '@/screens/account/TransactionsScreen';
+import { BureauScreen } from '@/screens/onboarding/BureauScreen';
+import { ConsentScreen } from '@/screens/onboarding/ConsentScreen';
+import { FeeScreen } from '@/screens/onboarding/FeeScreen';
+import { KycScreen } from '@/screens/onboarding/KycScreen';
+import { KycSuccessScreen } from '@/screens/onboarding/KycSuccessScreen';
+import { LimitScreen } from '@/screens/onboarding/LimitScreen';
+import { AprScreen } from '@/screens/purchase/AprScreen';
+import { EsignScreen } from '@/screens/purchase/EsignScreen';
+import { KfsScreen } from '@/screens/purchase/KfsScreen';
+import { OrderPlaceScreen } from '@/screens/purchase/OrderPlaceScreen';
+import { LoanAmountScreen } from '@/screens/purchase/LoanAmountScreen';
+import { ScanScreen } from '@/screens/purchase/ScanScreen';
+import { BankDetailsScreen } from '@/screens/account/BankDetailsScreen';
+import { ComplaintsScreen } from '@/screens/account/ComplaintsScreen';
+import { MoreScreen } from '@/screens/account/MoreScreen';
+import { PayScreen } from '@/screens/account/PayScreen';
+import { WebViewScreen } from '@/screens/account/WebViewScreen';
 
 type Back = { onBack: () => void };
 type Done = { onDone: () => void };

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { getUserDetails } from '../../api/user';
-import { getTopVendors, type Retailer } from '../../api/vendors';
-import { devWarn } from '../../lib/devLog';
-import { field, firstPresent, isPresent, toText } from '../../lib/readers';
-import { useMountedRef } from '../../lib/useMounted';
-import { getUser } from '../../storage/session';
+import { getUserDetails } from '@/api/user';
+import { getTopVendors, type Retailer } from '@/api/vendors';
+import { devWarn } from '@/lib/devLog';
+import { field, firstPresent, isPresent, toText } from '@/lib/readers';
+import { useMountedRef } from '@/lib/useMounted';
+import { getUser } from '@/storage/session';
 
 export type HomeData = {
   userName: string;

@@ -1,8 +1,8 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, SPACE } from '../../app/theme';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
+import { BRAND_COLOR, COLORS, FONTS, SPACE } from '@/theme';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
 import { turnStyle } from './BureauScanner';
 
 export const BUREAU_CHECKS = [

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, softShadow } from '../../app/theme';
-import { Icon } from '../../ui/Icon';
+import { BRAND_COLOR, COLORS, softShadow } from '@/theme';
+import { Icon } from '@/ui/Icon';
 
 const SIZE = 150;
 const RING = 6;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '../../app/theme';
-import { AgreeRow } from '../../ui/AgreeRow';
-import { Icon } from '../../ui/Icon';
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
+import { AgreeRow } from '@/ui/AgreeRow';
+import { Icon } from '@/ui/Icon';
 
 type AgreementProps = { agreed: boolean; onToggle: () => void };
 

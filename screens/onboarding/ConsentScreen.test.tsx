@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { MAX_CONTENT_WIDTH } from '../../app/AppFrame';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
-import { HtmlText } from '../../test/fakes/htmlText';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { MAX_CONTENT_WIDTH } from '@/theme';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
+import { HtmlText } from '@/test/fakes/htmlText';
+import { renderScreen } from '@/test/render';
 import { ConsentScreen } from './ConsentScreen';
 
 const LETTER = '<p>I agree to <strong>share</strong> my data.</p>';

@@ -10,20 +10,19 @@ import {
   View,
 } from 'react-native';
 
-import { getConsentLetter, requestConsentOtp, verifyConsentOtp } from '../../api/consent';
-import { MAX_CONTENT_WIDTH } from '../../app/AppFrame';
-import { BRAND_COLOR, COLORS, FONTS, SPACE } from '../../app/theme';
-import { errorMessage } from '../../lib/errors';
-import { field, firstPresent, isNonEmpty } from '../../lib/readers';
-import { useMountedRef } from '../../lib/useMounted';
-import { HtmlText } from '../../platform/htmlText';
-import { getUser } from '../../storage/session';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { ErrorLine, InfoLine } from '../../ui/MessageLine';
-import { Screen } from '../../ui/Screen';
-import { StepHeader } from '../../ui/StepHeader';
-import { TextField } from '../../ui/TextField';
+import { getConsentLetter, requestConsentOtp, verifyConsentOtp } from '@/api/consent';
+import { BRAND_COLOR, COLORS, FONTS, MAX_CONTENT_WIDTH, SPACE } from '@/theme';
+import { errorMessage } from '@/lib/errors';
+import { field, firstPresent, isNonEmpty } from '@/lib/readers';
+import { useMountedRef } from '@/lib/useMounted';
+import { HtmlText } from '@/platform/htmlText';
+import { getUser } from '@/storage/session';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { ErrorLine, InfoLine } from '@/ui/MessageLine';
+import { Screen } from '@/ui/Screen';
+import { StepHeader } from '@/ui/StepHeader';
+import { TextField } from '@/ui/TextField';
 import { AgreementRow, CompletedBar, ResendControl } from './ConsentParts';
 
 export const RESEND_WAIT_SECONDS = 60;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { emitUrl, finishLoad, lastWebPage } from '../../test/fakes/webPage';
-import { renderScreen } from '../../test/render';
+import { emitUrl, finishLoad, lastWebPage } from '@/test/fakes/webPage';
+import { renderScreen } from '@/test/render';
 import { FeeCheckout } from './FeeCheckout';
 
 function setup(backBar: boolean) {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, SPACE } from '../../app/theme';
-import { WebPage } from '../../platform/webPage';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, SPACE } from '@/theme';
+import { WebPage } from '@/platform/webPage';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 
 type Props = {
   url: string;

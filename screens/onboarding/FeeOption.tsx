@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '@/theme';
 
 type Props = {
   title: string;

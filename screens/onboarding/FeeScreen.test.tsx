@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
-import { emitUrl, lastWebPage, type WebPageUrlPhase } from '../../test/fakes/webPage';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
+import { emitUrl, lastWebPage, type WebPageUrlPhase } from '@/test/fakes/webPage';
+import { renderScreen } from '@/test/render';
 import { FeeScreen } from './FeeScreen';
 
 const LINK = 'https://pay.example/checkout/o-77';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '../../app/theme';
-import { Icon, type IoniconName } from '../../ui/Icon';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { Icon, type IoniconName } from '@/ui/Icon';
 
 type Props = {
   label: string;

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { getKycSession, saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
+import { ENDPOINTS } from '@/api/client';
+import { getKycSession, saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
 import {
   answerCameraPermission,
   CAMERA_PERMISSION_RATIONALE,
   requestCameraPermission,
-} from '../../test/fakes/cameraPermission';
-import { setDeviceId, TEST_DEVICE_ID } from '../../test/fakes/deviceId';
+} from '@/test/fakes/cameraPermission';
+import { setDeviceId, TEST_DEVICE_ID } from '@/test/fakes/deviceId';
 import {
   createDigioClient,
   DIGIO_ENVIRONMENT,
@@ -18,8 +18,8 @@ import {
   liveDigioListeners,
   rejectDigio,
   resolveDigio,
-} from '../../test/fakes/digio';
-import { renderScreen } from '../../test/render';
+} from '@/test/fakes/digio';
+import { renderScreen } from '@/test/render';
 import { KycScreen } from './KycScreen';
 
 const USER = { _id: 'u1', mobile: 9876543210, name: 'Asha' };

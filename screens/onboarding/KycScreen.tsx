@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR, COLORS, SPACE, TEXT } from '../../app/theme';
-import { readKycStart, requestKyc } from '../../api/kyc';
-import { devWarn } from '../../lib/devLog';
-import { errorMessage } from '../../lib/errors';
-import { field, isNonEmpty, toText } from '../../lib/readers';
-import { userIdOf } from '../../lib/sessionUser';
-import { useMountedRef } from '../../lib/useMounted';
-import { requestCameraPermission } from '../../platform/cameraPermission';
-import { createDigioClient, DIGIO_ENVIRONMENT } from '../../platform/digio';
-import { getUser, saveKycSession } from '../../storage/session';
-import { Button } from '../../ui/Button';
-import { ErrorLine } from '../../ui/MessageLine';
-import { Screen } from '../../ui/Screen';
-import { StepHeader } from '../../ui/StepHeader';
+import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
+import { readKycStart, requestKyc } from '@/api/kyc';
+import { devWarn } from '@/lib/devLog';
+import { errorMessage } from '@/lib/errors';
+import { field, isNonEmpty, toText } from '@/lib/readers';
+import { userIdOf } from '@/lib/sessionUser';
+import { useMountedRef } from '@/lib/useMounted';
+import { requestCameraPermission } from '@/platform/cameraPermission';
+import { createDigioClient, DIGIO_ENVIRONMENT } from '@/platform/digio';
+import { getUser, saveKycSession } from '@/storage/session';
+import { Button } from '@/ui/Button';
+import { ErrorLine } from '@/ui/MessageLine';
+import { Screen } from '@/ui/Screen';
+import { StepHeader } from '@/ui/StepHeader';
 import { KycField } from './KycField';
 import { altMobileDigits, formProblem, SESSION_MISSING_MESSAGE, type KycForm } from './kycForm';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { renderScreen } from '../../test/render';
+import { renderScreen } from '@/test/render';
 import { KycSuccessScreen } from './KycSuccessScreen';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

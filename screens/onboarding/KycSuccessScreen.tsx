@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '../../app/theme';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
+import { COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
 import { Ripple, RIPPLE_SIZE } from './Ripple';
 
 type Props = { onDone: () => void };

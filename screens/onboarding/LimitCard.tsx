@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, RADIUS, SPACE } from '../../app/theme';
-import { formatAmount } from '../../lib/money';
-import { Icon } from '../../ui/Icon';
+import { COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { formatAmount } from '@/lib/money';
+import { Icon } from '@/ui/Icon';
 
 type Props = { amount: number };
 

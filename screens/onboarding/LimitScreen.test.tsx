@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
 import { LimitScreen } from './LimitScreen';
 
 const limitReply = (emi_limit: unknown): FakeReply => ({

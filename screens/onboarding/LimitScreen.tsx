@@ -10,16 +10,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '../../app/theme';
-import { assignLimit, readLimit } from '../../api/limit';
-import { devWarn } from '../../lib/devLog';
-import { errorMessage } from '../../lib/errors';
-import { sessionUserId } from '../../lib/sessionUser';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { useMountedRef } from '../../lib/useMounted';
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
+import { assignLimit, readLimit } from '@/api/limit';
+import { devWarn } from '@/lib/devLog';
+import { errorMessage } from '@/lib/errors';
+import { sessionUserId } from '@/lib/sessionUser';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useMountedRef } from '@/lib/useMounted';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
 import { GLOW_SIZE, GlowRing } from './GlowRing';
 import { LimitCard } from './LimitCard';
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { fetchOrderStatus, readOrderStatus } from '../../api/fee';
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { errorMessage } from '../../lib/errors';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
+import { fetchOrderStatus, readOrderStatus } from '@/api/fee';
+import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { devWarn } from '@/lib/devLog';
+import { errorMessage } from '@/lib/errors';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
 
 export const FIRST_CHECK_MS = 3000;
 export const CHECK_PAUSE_MS = 3000;

@@ -1,4 +1,4 @@
-import type { KycVerdict } from '../../api/kyc';
+import type { KycVerdict } from '@/api/kyc';
 
 /** Journey statuses that mean the KYC and the bureau checks passed. */
 export const BUREAU_SUCCESS_STATUSES: readonly string[] = ['4', '5', '6'];

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '../../app/theme';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
 import { rupees, type AprOption } from './aprOptions';
 
 type Props = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply, type Responder } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
 import { AprScreen } from './AprScreen';
 
 const PARAMS = {

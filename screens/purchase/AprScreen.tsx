@@ -11,18 +11,18 @@ import {
   View,
 } from 'react-native';
 
-import { getAprCalculation } from '../../api/loan';
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { field, toNumberOrNull, toText } from '../../lib/readers';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { useLoad } from '../../lib/useLoad';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import type { ChosenPlan, LoanParams } from '../home/carried';
+import { getAprCalculation } from '@/api/loan';
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
+import { devWarn } from '@/lib/devLog';
+import { field, toNumberOrNull, toText } from '@/lib/readers';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useLoad } from '@/lib/useLoad';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import type { ChosenPlan, LoanParams } from '@/screens/home/carried';
 import { AprOptionCard } from './AprOptionCard';
 import { chosenPlan, processingFee, readAprOption, rupees } from './aprOptions';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, SPACE, TEXT } from '../../app/theme';
+import { COLORS, FONTS, SPACE, TEXT } from '@/theme';
 
 type Props = { label: string; value: string; bold?: boolean };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply, type Responder } from '../../test/fakeBackend';
+import { ENDPOINTS } from '@/api/client';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
 import {
   createDigioClient,
   DIGIO_ENVIRONMENT,
@@ -12,9 +12,9 @@ import {
   liveDigioListeners,
   rejectDigio,
   resolveDigio,
-} from '../../test/fakes/digio';
-import { isScreenCapturePrevented, resetScreenCapture } from '../../test/fakes/screenCapture';
-import { renderScreen } from '../../test/render';
+} from '@/test/fakes/digio';
+import { isScreenCapturePrevented, resetScreenCapture } from '@/test/fakes/screenCapture';
+import { renderScreen } from '@/test/render';
 import { EsignScreen } from './EsignScreen';
 
 const SECRET_TOKEN = 'digio-esign-secret-91';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '../../app/theme';
-import { field } from '../../lib/readers';
-import { Card } from '../../ui/Card';
-import { AgreeRow } from '../../ui/AgreeRow';
-import { Icon } from '../../ui/Icon';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '@/theme';
+import { field } from '@/lib/readers';
+import { Card } from '@/ui/Card';
+import { AgreeRow } from '@/ui/AgreeRow';
+import { Icon } from '@/ui/Icon';
 import { DetailRow } from './DetailRow';
 import { asReceived, rupees, type InstalmentRow, type ScheduleFigures } from './kfsFigures';
 

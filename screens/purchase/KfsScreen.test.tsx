@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply, type Responder } from '../../test/fakeBackend';
-import { isScreenCapturePrevented, resetScreenCapture } from '../../test/fakes/screenCapture';
-import { renderScreen } from '../../test/render';
-import type { ChosenPlan } from '../home/carried';
+import { ENDPOINTS } from '@/api/client';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
+import { isScreenCapturePrevented, resetScreenCapture } from '@/test/fakes/screenCapture';
+import { renderScreen } from '@/test/render';
+import type { ChosenPlan } from '@/screens/home/carried';
 import { KfsScreen } from './KfsScreen';
 import { ordinal } from './kfsFigures';
 

@@ -10,21 +10,21 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { getRepaymentSchedule, requestEsign } from '../../api/loan';
-import { BRAND_COLOR, COLORS, SPACE, TEXT } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { field, firstPresent, isRecord, toNumberOrNull, toText } from '../../lib/readers';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { useLoad } from '../../lib/useLoad';
-import { useMountedRef } from '../../lib/useMounted';
-import { usePreventScreenCapture } from '../../platform/screenCapture';
-import { getUser } from '../../storage/session';
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
-import { NoticeModal, type Notice } from '../../ui/NoticeModal';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import type { ChosenPlan, EsignData } from '../home/carried';
+import { getRepaymentSchedule, requestEsign } from '@/api/loan';
+import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
+import { devWarn } from '@/lib/devLog';
+import { field, firstPresent, isRecord, toNumberOrNull, toText } from '@/lib/readers';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useLoad } from '@/lib/useLoad';
+import { useMountedRef } from '@/lib/useMounted';
+import { usePreventScreenCapture } from '@/platform/screenCapture';
+import { getUser } from '@/storage/session';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { NoticeModal, type Notice } from '@/ui/NoticeModal';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import type { ChosenPlan, EsignData } from '@/screens/home/carried';
 import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
 import { instalmentRows, scheduleFigures, type InstalmentRow } from './kfsFigures';
 import {

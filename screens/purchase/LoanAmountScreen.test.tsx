@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
 import { LoanAmountScreen } from './LoanAmountScreen';
 
 const USER = { mobile: 9876543210, walletlimit: { emi_limit_available: '15000', tenure: 6 } };

@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getUserDetails } from '../../api/user';
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { field, toNumberOrNull, toText } from '../../lib/readers';
-import { userIdOf } from '../../lib/sessionUser';
-import { getUser } from '../../storage/session';
-import { Card } from '../../ui/Card';
-import { Icon, type IoniconName } from '../../ui/Icon';
-import { NoticeModal, type Notice } from '../../ui/NoticeModal';
-import { Screen } from '../../ui/Screen';
-import type { LoanParams } from '../home/carried';
+import { getUserDetails } from '@/api/user';
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
+import { devWarn } from '@/lib/devLog';
+import { field, toNumberOrNull, toText } from '@/lib/readers';
+import { userIdOf } from '@/lib/sessionUser';
+import { getUser } from '@/storage/session';
+import { Card } from '@/ui/Card';
+import { Icon, type IoniconName } from '@/ui/Icon';
+import { NoticeModal, type Notice } from '@/ui/NoticeModal';
+import { Screen } from '@/ui/Screen';
+import type { LoanParams } from '@/screens/home/carried';
 import {
   AMOUNT_CHIPS,
   AMOUNT_MAX_LENGTH,

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { interpolateLinear } from '../../lib/webLoopStyle';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { interpolateLinear } from '@/lib/webLoopStyle';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
 import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
 
 /** A value that waits `delay` ms, runs 0 → 1 in `duration` ms and jumps back, over and over. */

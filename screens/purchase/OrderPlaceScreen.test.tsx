@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../test/render';
+import { renderScreen } from '@/test/render';
 import { CONFETTI } from './OrderPlaceMotion';
 import { OrderPlaceScreen } from './OrderPlaceScreen';
 

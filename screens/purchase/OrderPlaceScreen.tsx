@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '../../app/theme';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
+import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
 import { CONFETTI, ConfettiDot, Ripple } from './OrderPlaceMotion';
 import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
 

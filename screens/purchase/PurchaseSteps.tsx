@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, SPACE } from '../../app/theme';
-import { Icon } from '../../ui/Icon';
+import { FONTS, SPACE } from '@/theme';
+import { Icon } from '@/ui/Icon';
 
 const DONE_GREEN = '#4ade80';
 const DIM = 'rgba(255,255,255,0.45)';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, SPACE } from '../../app/theme';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '../../lib/webLoopStyle';
+import { COLORS, FONTS, SPACE } from '@/theme';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 
 export const SCAN_WINDOW = 250;
 const CORNER = 32;

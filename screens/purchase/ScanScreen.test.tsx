@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '../../api/client';
-import { field } from '../../lib/readers';
-import { saveSession } from '../../storage/session';
-import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
-import { answerCameraPermission, requestCameraPermission } from '../../test/fakes/cameraPermission';
-import { emitCodes, scannerActive, setHasBackCamera } from '../../test/fakes/qrScanner';
-import { renderScreen } from '../../test/render';
+import { ENDPOINTS } from '@/api/client';
+import { field } from '@/lib/readers';
+import { saveSession } from '@/storage/session';
+import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
+import { answerCameraPermission, requestCameraPermission } from '@/test/fakes/cameraPermission';
+import { emitCodes, scannerActive, setHasBackCamera } from '@/test/fakes/qrScanner';
+import { renderScreen } from '@/test/render';
 import { ScanScreen } from './ScanScreen';
 
 const LOAN_PATH = `${ENDPOINTS.currentLoan}/u1`;

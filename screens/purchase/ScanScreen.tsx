@@ -3,17 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scanVendorQr } from '../../api/loan';
-import { BRAND_COLOR, COLORS, FONTS, SPACE } from '../../app/theme';
-import { devWarn } from '../../lib/devLog';
-import { errorMessage } from '../../lib/errors';
-import { field, toText } from '../../lib/readers';
-import { useMountedRef } from '../../lib/useMounted';
-import { hasBackCamera, QrScanner } from '../../platform/qrScanner';
-import { Button } from '../../ui/Button';
-import { NoticeModal, type Notice } from '../../ui/NoticeModal';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import type { VendorRecord } from '../home/carried';
+import { scanVendorQr } from '@/api/loan';
+import { BRAND_COLOR, COLORS, FONTS, SPACE } from '@/theme';
+import { devWarn } from '@/lib/devLog';
+import { errorMessage } from '@/lib/errors';
+import { field, toText } from '@/lib/readers';
+import { useMountedRef } from '@/lib/useMounted';
+import { hasBackCamera, QrScanner } from '@/platform/qrScanner';
+import { Button } from '@/ui/Button';
+import { NoticeModal, type Notice } from '@/ui/NoticeModal';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import type { VendorRecord } from '@/screens/home/carried';
 import { checkBeforeScan, MIN_SHOPPING_LIMIT, scannedVendor } from './scanCheck';
 import { ScanChip, ScanFrame } from './ScanFrame';
 

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '../../app/theme';
-import { Button } from '../../ui/Button';
-import { Icon, type IoniconName } from '../../ui/Icon';
+import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Icon, type IoniconName } from '@/ui/Icon';
 import { MIN_TENURE } from './loanAmountRules';
 
 type Props = {

@@ -1,5 +1,5 @@
-import { field, isPresent, toNumberOrNull, toText } from '../../lib/readers';
-import type { ChosenPlan, LoanParams } from '../home/carried';
+import { field, isPresent, toNumberOrNull, toText } from '@/lib/readers';
+import type { ChosenPlan, LoanParams } from '@/screens/home/carried';
 
 export type AprOption = {
   instalments: number;

@@ -1,4 +1,4 @@
-import { field, isNonEmpty, toNumberOrNull } from '../../lib/readers';
+import { field, isNonEmpty, toNumberOrNull } from '@/lib/readers';
 
 /**
  * The code reported for a Digio result: 0 when it carries none, the number of a numeric code,

@@ -1,5 +1,5 @@
-import { field, isNonEmpty, isPresent, toNumberOrNull, toText } from '../../lib/readers';
-import { formatAmount } from '../../lib/money';
+import { field, isNonEmpty, isPresent, toNumberOrNull, toText } from '@/lib/readers';
+import { formatAmount } from '@/lib/money';
 
 /** "1st", "2nd", "3rd", "4th"; 11, 12 and 13 (also 111, 212…) take "th". */
 export function ordinal(value: number): string {

@@ -1,4 +1,4 @@
-import { toNumberOrNull, toText } from '../../lib/readers';
+import { toNumberOrNull, toText } from '@/lib/readers';
 import { MIN_SHOPPING_LIMIT } from './scanCheck';
 
 export const MIN_TENURE = 3;

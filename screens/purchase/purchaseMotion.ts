@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { Animated, Platform, type StyleProp, type View, type ViewStyle } from 'react-native';
 
-import { useWebLoopStyle, type WebCss } from '../../lib/webLoopStyle';
+import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 
 export const ON_WEB = Platform.OS === 'web';
 export const USE_NATIVE_DRIVER = !ON_WEB;

@@ -1,17 +1,10 @@
-import { getCurrentLoan } from '../../api/loan';
-import { getUserDetails } from '../../api/user';
-import {
-  field,
-  firstPresent,
-  isPresent,
-  isRecord,
-  toNumberOrNull,
-  toText,
-} from '../../lib/readers';
-import { userIdOf } from '../../lib/sessionUser';
-import { requestCameraPermission } from '../../platform/cameraPermission';
-import { getUser } from '../../storage/session';
-import type { VendorRecord } from '../home/carried';
+import { getCurrentLoan } from '@/api/loan';
+import { getUserDetails } from '@/api/user';
+import { field, firstPresent, isPresent, isRecord, toNumberOrNull, toText } from '@/lib/readers';
+import { userIdOf } from '@/lib/sessionUser';
+import { requestCameraPermission } from '@/platform/cameraPermission';
+import { getUser } from '@/storage/session';
+import type { VendorRecord } from '@/screens/home/carried';
 
 export const MIN_SHOPPING_LIMIT = 5000;
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { interpolateLinear, useWebLoopStyle, type WebCss } from '../../lib/webLoopStyle';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { interpolateLinear, useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const CARD_DELAY_MS = 140;

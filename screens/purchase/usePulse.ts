@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
 import { USE_NATIVE_DRIVER } from './purchaseMotion';
 
 /**

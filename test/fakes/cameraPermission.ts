@@ -1,5 +1,5 @@
 // The camera permission dialog for screen tests: the answer is set by the test (granted by default).
-export { CAMERA_PERMISSION_RATIONALE } from '../../platform/cameraPermission/types';
+export { CAMERA_PERMISSION_RATIONALE } from '@/platform/cameraPermission/types';
 
 let answer: boolean | Error = true;
 

@@ -4,10 +4,10 @@ import type {
   DigioOptions,
   DigioResult,
   DigioSubscription,
-} from '../../platform/digio/types';
+} from '@/platform/digio/types';
 
-export type * from '../../platform/digio/types';
-export { DIGIO_ENVIRONMENT } from '../../platform/digio/environment';
+export type * from '@/platform/digio/types';
+export { DIGIO_ENVIRONMENT } from '@/platform/digio/environment';
 
 export type DigioStart = {
   options: DigioOptions;

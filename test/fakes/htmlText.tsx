@@ -1,9 +1,9 @@
 // The HTML renderer for screen tests: the letter's words as one text, tags dropped.
 import { Text } from 'react-native';
 
-import type { HtmlTextProps } from '../../platform/htmlText/types';
+import type { HtmlTextProps } from '@/platform/htmlText/types';
 
-export type { HtmlTextProps } from '../../platform/htmlText/types';
+export type { HtmlTextProps } from '@/platform/htmlText/types';
 
 export function htmlToPlainText(html: string): string {
   return html

@@ -2,9 +2,9 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { QrScannerProps } from '../../platform/qrScanner/types';
+import type { QrScannerProps } from '@/platform/qrScanner/types';
 
-export type { HasBackCamera, QrScannerProps } from '../../platform/qrScanner/types';
+export type { HasBackCamera, QrScannerProps } from '@/platform/qrScanner/types';
 
 // The last instance shown: its props after each render; cleared when that instance goes away.
 const shown: { props: QrScannerProps | null; owner: object | null } = { props: null, owner: null };

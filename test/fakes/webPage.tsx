@@ -2,9 +2,9 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { WebPageProps, WebPageUrlPhase } from '../../platform/webPage/types';
+import type { WebPageProps, WebPageUrlPhase } from '@/platform/webPage/types';
 
-export type { WebPageProps, WebPageUrlPhase } from '../../platform/webPage/types';
+export type { WebPageProps, WebPageUrlPhase } from '@/platform/webPage/types';
 
 // The last instance shown: its props after each render; cleared when that instance goes away.
 const shown: { props: WebPageProps | null; owner: object | null } = { props: null, owner: null };

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../../app/theme';
-import { blockedStatusMessage } from '../../../lib/support';
-import { Icon } from '../../../ui/Icon';
+import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { blockedStatusMessage } from '@/lib/support';
+import { Icon } from '@/ui/Icon';
 import { openSupportChat } from './openSupportChat';
 import { BLOCKED_TEXTS, type BlockedStatus } from './statusCards';
 import { DASHBOARD_COLORS } from './theme';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { SETTINGS } from '../../../app/settings';
-import { toText } from '../../../lib/readers';
-import { saveKycSession } from '../../../storage/session';
+import { SETTINGS } from '@/config/settings';
+import { toText } from '@/lib/readers';
+import { saveKycSession } from '@/storage/session';
 import type { DashboardProps } from './Dashboard';
 import { loadIconFont, renderDashboard } from './renderDashboard';
 

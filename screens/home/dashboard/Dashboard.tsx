@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Retailer } from '../../../api/vendors';
-import { COLORS, FONTS, SPACE } from '../../../app/theme';
-import { useCompact } from '../../../ui/useCompact';
-import type { Route } from '../routes';
+import type { Retailer } from '@/api/vendors';
+import { COLORS, FONTS, SPACE } from '@/theme';
+import { useCompact } from '@/ui/useCompact';
+import type { Route } from '@/screens/home/routes';
 import { BlockedStatusCard } from './BlockedStatusCard';
 import { DashboardHeader } from './DashboardHeader';
 import { EmiCard } from './EmiCard';

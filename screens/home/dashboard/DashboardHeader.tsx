@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DARK_SURFACE } from '../../../app/focusRing';
-import { BRAND_COLOR, COLORS, FONTS, SPACE } from '../../../app/theme';
-import { Icon } from '../../../ui/Icon';
+import { DARK_SURFACE } from '@/ui/focusRing';
+import { BRAND_COLOR, COLORS, FONTS, SPACE } from '@/theme';
+import { Icon } from '@/ui/Icon';
 
 type Props = { userName: string; onLogout: () => void };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { renderScreen } from '../../../test/render';
+import { renderScreen } from '@/test/render';
 import { EmiCard } from './EmiCard';
 import { loadIconFont, renderDashboard } from './renderDashboard';
 

@@ -10,10 +10,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { FONTS, SPACE, softShadow } from '../../../app/theme';
-import { Icon } from '../../../ui/Icon';
-import { formatRupees } from '../../../lib/money';
-import { useAnimatedValue } from '../../../lib/useAnimatedValue';
+import { FONTS, SPACE, softShadow } from '@/theme';
+import { Icon } from '@/ui/Icon';
+import { formatRupees } from '@/lib/money';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
 import { DASHBOARD_COLORS, deepCard } from './theme';
 import {
   CARD_NUMBER_FONT_SIZE,
@@ -22,9 +22,9 @@ import {
   cardNumberStyle,
   fitCardNumberFontSize,
 } from './TypewriterNumber';
-import { interpolateLinear, useWebLoopStyle, type WebCss } from '../../../lib/webLoopStyle';
+import { interpolateLinear, useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 
-const APP_LOGO = require('../../../assets/images/applogo.png');
+const APP_LOGO = require('@/assets/images/applogo.png');
 
 export const CARD_NUMBER_PLACEHOLDER = '---- ---- ---- ----';
 const ENTRY_MS = 1250;

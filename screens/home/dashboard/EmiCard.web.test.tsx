@@ -7,7 +7,7 @@ type Root = { render: (node: ReactNode) => void; unmount: () => void };
 const { createRoot }: { createRoot: (container: Element) => Root } = require('react-dom/client');
 
 // jest-expo's web preset leaves bundled images out of the asset registry react-native-web reads.
-jest.mock('../../../assets/images/applogo.png', () => ({
+jest.mock('@/assets/images/applogo.png', () => ({
   uri: 'applogo.png',
   width: 20,
   height: 20,

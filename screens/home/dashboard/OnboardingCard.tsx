@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../../app/theme';
-import { devWarn } from '../../../lib/devLog';
-import { useMountedRef } from '../../../lib/useMounted';
-import { getKycSession, type KycSession } from '../../../storage/session';
-import { Icon } from '../../../ui/Icon';
-import type { Route } from '../routes';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { devWarn } from '@/lib/devLog';
+import { useMountedRef } from '@/lib/useMounted';
+import { getKycSession, type KycSession } from '@/storage/session';
+import { Icon } from '@/ui/Icon';
+import type { Route } from '@/screens/home/routes';
 import { ONBOARDING_ROUTE, type OnboardingStatus } from './statusCards';
 import { DASHBOARD_COLORS, deepCard } from './theme';
 

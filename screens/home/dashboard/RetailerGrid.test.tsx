@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Retailer } from '../../../api/vendors';
+import type { Retailer } from '@/api/vendors';
 import { RetailerGrid, TILES_PER_FRAME } from './RetailerGrid';
 import { loadIconFont } from './renderDashboard';
 

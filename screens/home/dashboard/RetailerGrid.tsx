@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SPACE } from '../../../app/theme';
+import { SPACE } from '@/theme';
 
-import type { Retailer } from '../../../api/vendors';
+import type { Retailer } from '@/api/vendors';
 import { retailerKeys } from './retailerFields';
 import { RetailerTile } from './RetailerTile';
 

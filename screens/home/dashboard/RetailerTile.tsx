@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Retailer } from '../../../api/vendors';
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../../app/theme';
-import { Icon } from '../../../ui/Icon';
+import type { Retailer } from '@/api/vendors';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { Icon } from '@/ui/Icon';
 import { retailerFields, sameRetailerFields } from './retailerFields';
 import { DASHBOARD_COLORS } from './theme';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, RADIUS, SPACE } from '../../../app/theme';
-import { FitText } from '../../../ui/FitText';
-import { Icon, type IoniconName } from '../../../ui/Icon';
+import { COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { FitText } from '@/ui/FitText';
+import { Icon, type IoniconName } from '@/ui/Icon';
 
 type Props = {
   icon: IoniconName;

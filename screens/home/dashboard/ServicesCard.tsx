@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '../../../app/theme';
-import type { Route } from '../routes';
-import type { IoniconName } from '../../../ui/Icon';
-import { useCompact } from '../../../ui/useCompact';
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import type { Route } from '@/screens/home/routes';
+import type { IoniconName } from '@/ui/Icon';
+import { useCompact } from '@/ui/useCompact';
 import { ServiceCard } from './ServiceCard';
 
 type Service = {

@@ -1,10 +1,10 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS, SPACE } from '../../../app/theme';
-import { SUPPORT_CHAT_MESSAGE } from '../../../lib/support';
-import { Icon } from '../../../ui/Icon';
-import type { Route } from '../routes';
+import { BRAND_COLOR, COLORS, SPACE } from '@/theme';
+import { SUPPORT_CHAT_MESSAGE } from '@/lib/support';
+import { Icon } from '@/ui/Icon';
+import type { Route } from '@/screens/home/routes';
 import { openSupportChat } from './openSupportChat';
 import { TabButton } from './TabButton';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS } from '../../../app/theme';
-import { Icon, type IoniconName } from '../../../ui/Icon';
+import { BRAND_COLOR, COLORS, FONTS } from '@/theme';
+import { Icon, type IoniconName } from '@/ui/Icon';
 
 type Props = {
   icon: IoniconName;

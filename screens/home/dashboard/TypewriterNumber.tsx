@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../../../app/theme';
-import { useAnimatedValue } from '../../../lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '../../../lib/webLoopStyle';
+import { FONTS } from '@/theme';
+import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 
 export const TYPE_STEP_MS = 65;
 const BLINK_MS = 420;

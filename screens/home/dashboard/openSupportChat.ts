@@ -1,6 +1,6 @@
-import { showAlert } from '../../../platform/alert';
-import { openUrl } from '../../../platform/linking';
-import { supportChatUrl } from '../../../lib/support';
+import { showAlert } from '@/platform/alert';
+import { openUrl } from '@/platform/linking';
+import { supportChatUrl } from '@/lib/support';
 
 /** Opens the support chat with a first message; tells the customer when WhatsApp is missing. */
 export async function openSupportChat(message: string): Promise<void> {

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderScreen } from '../../../test/render';
+import { renderScreen } from '@/test/render';
 import { Dashboard, type DashboardProps } from './Dashboard';
 
 /** The props HomeScreen passes before its first refresh. */

@@ -1,5 +1,5 @@
-import { field, firstPresent, isPresent, toText } from '../../../lib/readers';
-import type { Retailer } from '../../../api/vendors';
+import { field, firstPresent, isPresent, toText } from '@/lib/readers';
+import type { Retailer } from '@/api/vendors';
 
 /** What a retailer tile shows, read tolerantly from the backend record. */
 export type RetailerFields = {

@@ -1,4 +1,4 @@
-import type { Route } from '../routes';
+import type { Route } from '@/screens/home/routes';
 
 export type OnboardingStatus = '1' | '2' | '3' | '4' | '5' | '6';
 export type BlockedStatus = '100' | '101' | '102' | '103' | '104' | '105';

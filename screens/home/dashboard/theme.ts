@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { COLORS, RADIUS, SPACE } from '../../../app/theme';
+import { COLORS, RADIUS, SPACE } from '@/theme';
 
 export const DASHBOARD_COLORS = {
   cardDeepEdge: '#1a2f86',

@@ -45,6 +45,9 @@ export const SPACE = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const;
 
 export const RADIUS = { sm: 10, md: 14, lg: 18, xl: 24, pill: 999 } as const;
 
+/** Wider than a phone, the app keeps a phone's column instead of stretching its forms and cards. */
+export const MAX_CONTENT_WIDTH = 480;
+
 /** The smallest touch target of a control whose drawing is smaller. */
 export const MIN_TOUCH = 44;
 

@@ -1,4 +1,4 @@
-import { BRAND_COLOR, COLORS } from './theme';
+import { BRAND_COLOR, COLORS } from '@/theme';
 
 /*
  * A focus ring that shows on every surface of the app: brand blue on light surfaces, white inside

@@ -69,7 +69,7 @@ describe('finding icon names in source', () => {
     ],
     [
       'an icon prop',
-      `import { Icon } from './Icon'; <TabButton icon='home-outline' />`,
+      `import { Icon } from '@/app/Icon'; <TabButton icon='home-outline' />`,
       [{ set: 'ionicons', name: 'home-outline' }],
     ],
     [
