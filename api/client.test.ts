@@ -6,6 +6,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { startLoopbackServer } from '@/test/loopbackServer';
 
 type Client = typeof import('./client');
+type SessionEnd = typeof import('./sessionEnd');
 type Session = typeof import('@/storage/session');
 type SecureStoreModule = typeof import('@/test/fakes/secureStore');
 
@@ -13,6 +14,7 @@ declare const __nodeFetch: { fetch: typeof fetch };
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let client: Client;
+let sessionEnd: SessionEnd;
 let session: Session;
 let secure: SecureStoreModule;
 
@@ -22,6 +24,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   jest.isolateModules(() => {
     client = require('./client');
+    sessionEnd = require('./sessionEnd');
     session = require('@/storage/session');
     secure = require('expo-secure-store');
   });
@@ -80,6 +83,49 @@ describe('replies with a failure status', () => {
     const failure = client.apiRequest('/api/v1/x');
     await expect(failure).rejects.toThrow(message);
     await expect(failure).rejects.toMatchObject({ status, message });
+  });
+
+  it.each([
+    [400, {}, 'refused'],
+    [429, {}, 'refused'],
+    [401, {}, 'refused'],
+    [401, { 'www-authenticate': 'Basic realm="x"' }, 'refused'],
+    [401, { 'www-authenticate': 'Bearer error="invalid_token"' }, 'sessionEnded'],
+    [500, {}, 'server'],
+    [503, {}, 'server'],
+  ])('status %d with headers %p is a %s failure', async (status, headers, kind) => {
+    server.handle((_request, response) => {
+      response.writeHead(status, { 'content-type': 'application/json', ...headers });
+      response.end('{"message":"m"}');
+    });
+    await expect(client.apiRequest('/api/v1/x')).rejects.toMatchObject({ kind, status });
+  });
+});
+
+describe('an ended session', () => {
+  function endSession() {
+    server.handle((_request, response) => {
+      response.writeHead(401, {
+        'content-type': 'application/json',
+        'www-authenticate': 'Bearer error="invalid_token"',
+      });
+      response.end('{"message":"Your session has expired. Please sign in again."}');
+    });
+  }
+
+  it('is reported to the listeners with the backend message, for signed-in calls only', async () => {
+    const heard = jest.fn();
+    const stop = sessionEnd.onSessionEnded(heard);
+    endSession();
+    await expect(client.apiRequest('/a')).rejects.toMatchObject({ kind: 'sessionEnded' });
+    endSession();
+    await expect(client.apiRequest('/b', { auth: false })).rejects.toMatchObject({
+      kind: 'sessionEnded',
+    });
+    stop();
+    endSession();
+    await expect(client.apiRequest('/c')).rejects.toMatchObject({ kind: 'sessionEnded' });
+    expect(heard.mock.calls).toEqual([['Your session has expired. Please sign in again.']]);
   });
 });
 
@@ -193,9 +239,10 @@ describe('unreachable server and time-out', () => {
       isolated = require('./client');
     });
     process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-    await expect(isolated?.apiRequest('/p')).rejects.toThrow(
-      'Cannot reach server. Check the API base URL and network.',
-    );
+    await expect(isolated?.apiRequest('/p')).rejects.toMatchObject({
+      kind: 'offline',
+      message: 'Cannot reach server. Check the API base URL and network.',
+    });
   });
 
   it('a head that has not arrived after 15 s fails with the time-out text', async () => {
@@ -208,9 +255,10 @@ describe('unreachable server and time-out', () => {
     failure.catch(settled);
     await jest.advanceTimersByTimeAsync(14999);
     expect(settled).not.toHaveBeenCalled();
-    const expectation = expect(failure).rejects.toThrow(
-      'Request timed out. Check that the server is running.',
-    );
+    const expectation = expect(failure).rejects.toMatchObject({
+      kind: 'timeout',
+      message: 'Request timed out. Check that the server is running.',
+    });
     await jest.advanceTimersByTimeAsync(1001);
     await expectation;
   });

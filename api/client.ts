@@ -1,6 +1,7 @@
 import { SETTINGS } from '@/config/settings';
 import { field } from '@/lib/readers';
 import { getToken } from '@/storage/session';
+import { reportSessionEnded } from './sessionEnd';
 
 export const API_BASE_URL = SETTINGS.apiBaseUrl;
 export const API_VERSION = 'v1';
@@ -49,19 +50,67 @@ export type ApiRequestOptions = {
 export const TIMEOUT_MESSAGE = 'Request timed out. Check that the server is running.';
 export const UNREACHABLE_MESSAGE = 'Cannot reach server. Check the API base URL and network.';
 
-/** A failed backend call; `message` is fit to show to the customer. */
+/**
+ * What went wrong with a backend call, for the screens to choose their way on:
+ * - `offline`: the server could not be reached;
+ * - `timeout`: the response head did not arrive in time;
+ * - `sessionEnded`: the backend ended the sign-in (a 401 marked `invalid_token`);
+ * - `refused`: the backend answered and said no (a 4xx, or a 2xx whose fields say it failed);
+ * - `server`: the backend failed (a 5xx);
+ * - `badData`: a 2xx whose body lacks what the call needs.
+ */
+export type ApiErrorKind =
+  'offline' | 'timeout' | 'sessionEnded' | 'refused' | 'server' | 'badData';
+
+/**
+ * A failed backend call. `message` is fit to show to the customer, and is empty when the backend
+ * gave none: the screen then shows its own fallback text (see `errorMessage`).
+ */
 export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
   readonly status: number | undefined;
 
-  constructor(message: string, status?: number) {
+  constructor(kind: ApiErrorKind, message: string, status?: number) {
     super(message);
     this.name = 'ApiError';
+    this.kind = kind;
     this.status = status;
   }
 }
 
+export function isApiError(error: unknown, kind?: ApiErrorKind): error is ApiError {
+  return error instanceof ApiError && (kind === undefined || error.kind === kind);
+}
+
+/** The backend's `message` of a reply, or "" when it has none. */
+export function replyMessage(reply: unknown): string {
+  return nonEmptyText(field(reply, 'message')) ?? '';
+}
+
+/** A 2xx reply whose fields say the call failed, carrying the backend's message. */
+export function refused(reply: unknown): ApiError {
+  return new ApiError('refused', replyMessage(reply));
+}
+
+/** A 2xx reply without the data the call needs. */
+export function badData(reply: unknown): ApiError {
+  return new ApiError('badData', replyMessage(reply));
+}
+
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** RFC 6750: the backend marks a token it no longer accepts, unlike a wrong OTP's 401. */
+function isEndedSession(response: Response): boolean {
+  return (
+    response.status === 401 && /invalid_token/.test(response.headers.get('www-authenticate') ?? '')
+  );
+}
+
+function failureKind(response: Response): ApiErrorKind {
+  if (isEndedSession(response)) return 'sessionEnded';
+  return response.status >= 500 ? 'server' : 'refused';
 }
 
 function failureMessage(body: unknown, status: number): string {
@@ -109,7 +158,7 @@ export async function apiRequest<T = unknown>(
         headers.Cookie = `token=${token}`;
       }
     }
-    if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
+    if (timedOut) throw new ApiError('timeout', TIMEOUT_MESSAGE);
     const init: RequestInit = {
       method: options.method ?? 'GET',
       headers,
@@ -119,7 +168,9 @@ export async function apiRequest<T = unknown>(
     try {
       response = await fetch(`${API_BASE_URL}${path}`, init);
     } catch {
-      throw new ApiError(timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE);
+      throw timedOut
+        ? new ApiError('timeout', TIMEOUT_MESSAGE)
+        : new ApiError('offline', UNREACHABLE_MESSAGE);
     }
   } finally {
     clearTimeout(timer);
@@ -127,5 +178,12 @@ export async function apiRequest<T = unknown>(
 
   const body = await readJson(response);
   if (response.status >= 200 && response.status <= 299) return body as T;
-  throw new ApiError(failureMessage(body, response.status), response.status);
+  const failure = new ApiError(
+    failureKind(response),
+    failureMessage(body, response.status),
+    response.status,
+  );
+  if (failure.kind === 'sessionEnded' && options.auth !== false)
+    reportSessionEnded(failure.message);
+  throw failure;
 }

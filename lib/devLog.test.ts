@@ -147,7 +147,10 @@ describe('redactSecrets', () => {
   });
 
   it('keeps an error as an error of its class with its message and redacts its fields', () => {
-    const error = Object.assign(new ApiError('Session expired', 401), { token: 't', otp: '1' });
+    const error = Object.assign(new ApiError('refused', 'Session expired', 401), {
+      token: 't',
+      otp: '1',
+    });
     const copy = redactSecrets(error);
     expect(copy).toBeInstanceOf(ApiError);
     expect(copy).toMatchObject({ message: 'Session expired', name: 'ApiError', status: 401 });
