@@ -3,9 +3,9 @@ import { addComplaint, saveBankAccount } from './account';
 import type { SandboxContext } from './context';
 import { findCustomerByMobile, findOrCreateCustomer, generateCardNumber } from './customers';
 import type { Db } from './db';
-import { percentOfPaise, reducingBalanceSchedule } from './emi';
+import { percentOfPaise, reducingBalanceSchedule, withFeeInFirstInstalment } from './emi';
 import { JOURNEY } from './journey';
-import { CONSUMER_TERMS, dueDates } from './loanTerms';
+import { CONSUMER_TERMS, FEE_GST_BASIS_POINTS, dueDates } from './loanTerms';
 import { ORDER_STATUS } from './orderStore';
 import { SEED_VENDORS } from './seed';
 import { indianDay } from './servicing';
@@ -110,11 +110,10 @@ function writeOrder(
   );
   if (!seed.withSchedule) return { id, orderNumber, shopName: shop };
 
-  const schedule = reducingBalanceSchedule(
-    seed.amountPaise,
-    seed.tenure,
-    CONSUMER_TERMS.aprBasisPoints,
-    'months',
+  // As a purchase does: the fee and its GST are collected with the first instalment.
+  const schedule = withFeeInFirstInstalment(
+    reducingBalanceSchedule(seed.amountPaise, seed.tenure, CONSUMER_TERMS.aprBasisPoints, 'months'),
+    feePaise + percentOfPaise(feePaise, FEE_GST_BASIS_POINTS),
   );
   const dates = dueDates(seed.createdMs, seed.tenure, 'months');
   const today = indianDay(nowMs);

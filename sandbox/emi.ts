@@ -6,7 +6,7 @@
 export type TenureUnit = 'months' | 'days';
 
 /** Periods a year has for each unit: a monthly rate is APR / 12, a daily rate APR / 365. */
-const PERIODS_PER_YEAR: Readonly<Record<TenureUnit, number>> = { months: 12, days: 365 };
+export const PERIODS_PER_YEAR: Readonly<Record<TenureUnit, number>> = { months: 12, days: 365 };
 
 export type Instalment = {
   /** 1 for the first instalment. */
@@ -14,6 +14,8 @@ export type Instalment = {
   amountPaise: number;
   principalPaise: number;
   interestPaise: number;
+  /** Charges collected with this instalment: the processing fee and its GST on the first, else 0. */
+  feePaise: number;
   /** Principal still owed after this instalment. */
   balancePaise: number;
 };
@@ -21,7 +23,9 @@ export type Instalment = {
 export type Schedule = {
   instalments: Instalment[];
   totalInterestPaise: number;
-  /** Principal plus interest; the processing fee is charged apart. */
+  /** The charges the instalments collect besides interest (the processing fee with its GST). */
+  totalFeePaise: number;
+  /** Principal, interest and charges: what the instalments add up to. */
   totalPaise: number;
 };
 
@@ -88,11 +92,38 @@ export function reducingBalanceSchedule(
       amountPaise: principal + interest,
       principalPaise: principal,
       interestPaise: interest,
+      feePaise: 0,
       balancePaise: balance,
     });
   }
   const totalInterestPaise = instalments.reduce((sum, i) => sum + i.interestPaise, 0);
-  return { instalments, totalInterestPaise, totalPaise: principalPaise + totalInterestPaise };
+  return {
+    instalments,
+    totalInterestPaise,
+    totalFeePaise: 0,
+    totalPaise: principalPaise + totalInterestPaise,
+  };
+}
+
+/**
+ * The schedule with `feePaise` (the processing fee and its GST) collected with the first
+ * instalment, so the instalments still add up to everything the customer pays.
+ */
+export function withFeeInFirstInstalment(schedule: Schedule, feePaise: number): Schedule {
+  if (!Number.isSafeInteger(feePaise) || feePaise < 0) {
+    throw new RangeError(`fee must be whole paise, 0 or more: ${feePaise}`);
+  }
+  const instalments = schedule.instalments.map((i, index) =>
+    index === 0
+      ? { ...i, feePaise: i.feePaise + feePaise, amountPaise: i.amountPaise + feePaise }
+      : i,
+  );
+  return {
+    instalments,
+    totalInterestPaise: schedule.totalInterestPaise,
+    totalFeePaise: schedule.totalFeePaise + feePaise,
+    totalPaise: schedule.totalPaise + feePaise,
+  };
 }
 
 /** A share of an amount given in basis points (200 = 2 %), rounded to the paisa. */

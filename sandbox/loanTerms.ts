@@ -1,6 +1,13 @@
 import type { Db } from './db';
 import type { UserRecord } from './customers';
-import { percentOfPaise, reducingBalanceSchedule, type Schedule, type TenureUnit } from './emi';
+import { annualPercentageRate, periodsBetween } from './apr';
+import {
+  percentOfPaise,
+  reducingBalanceSchedule,
+  withFeeInFirstInstalment,
+  type Schedule,
+  type TenureUnit,
+} from './emi';
 import { isBlocked } from './journey';
 import { paiseToRupees } from './money';
 import { runningLoan, vendorOwedPaise } from './orderStore';
@@ -36,6 +43,9 @@ export const PERSONAL_TERMS: LoanTerms = {
   minPaise: 1_000_00,
   minText: '₹1,000',
 };
+
+/** GST on the processing fee, collected with it in the first instalment. */
+export const FEE_GST_BASIS_POINTS = 1800;
 
 const CONSUMER_MONTHS = [3, 6, 9, 12, 18, 24];
 /** A personal loan is repaid in daily instalments, one a day for the whole tenure. */
@@ -86,8 +96,14 @@ export type Quote = {
   terms: LoanTerms;
   tenures: number[];
   amountPaise: number;
+  /** The processing fee before GST, as the repayment options show it ("+ GST"). */
   feePaise: number;
+  /** GST on the processing fee. */
+  feeGstPaise: number;
 };
+
+/** The fee with its GST: what the first instalment collects besides principal and interest. */
+export const feeChargedPaise = (q: Quote): number => q.feePaise + q.feeGstPaise;
 
 /** Why a purchase of this amount cannot go ahead, or its terms; read inside the caller's transaction. */
 export function quote(
@@ -123,6 +139,7 @@ export function quote(
   if (amountPaise > remaining) {
     return refuse(`This vendor allows only up to ${rupeesText(remaining)} for you.`);
   }
+  const feePaise = percentOfPaise(amountPaise, terms.feeBasisPoints);
   return {
     ok: true,
     quote: {
@@ -130,13 +147,51 @@ export function quote(
       terms,
       tenures: tenuresFor(terms, wallet.tenure_months),
       amountPaise,
-      feePaise: percentOfPaise(amountPaise, terms.feeBasisPoints),
+      feePaise,
+      feeGstPaise: percentOfPaise(feePaise, FEE_GST_BASIS_POINTS),
     },
   };
 }
 
+/** The instalments of a loan of this quote: the fee and its GST are collected with the first. */
 export const scheduleOf = (q: Quote, tenure: number): Schedule =>
-  reducingBalanceSchedule(q.amountPaise, tenure, q.terms.aprBasisPoints, q.terms.unit);
+  withFeeInFirstInstalment(
+    reducingBalanceSchedule(q.amountPaise, tenure, q.terms.aprBasisPoints, q.terms.unit),
+    feeChargedPaise(q),
+  );
+
+/**
+ * The APR of a schedule: the amount disbursed on `startIso` against each instalment (fees
+ * included) on its due date. `dueIsos` are the instalments' due dates, in order.
+ */
+export function scheduleApr(
+  disbursedPaise: number,
+  instalments: readonly { amountPaise: number }[],
+  startIso: string,
+  dueIsos: readonly string[],
+  unit: TenureUnit,
+): number {
+  return annualPercentageRate(
+    disbursedPaise,
+    instalments.map((i, index) => ({
+      period: periodsBetween(startIso, dueIsos[index], unit),
+      amountPaise: i.amountPaise,
+    })),
+    unit,
+  );
+}
+
+/** The APR of a schedule of this quote (see `scheduleOf`) for a loan disbursed at `nowMs`. */
+export function quoteApr(q: Quote, schedule: Schedule, nowMs: number): number {
+  const dates = dueDates(nowMs, schedule.instalments.length, q.terms.unit);
+  return scheduleApr(
+    q.amountPaise,
+    schedule.instalments,
+    disbursalDate(nowMs),
+    dates,
+    q.terms.unit,
+  );
+}
 
 const IST = 'Asia/Kolkata';
 
@@ -148,6 +203,10 @@ function indianDate(nowMs: number): Date {
     .map(Number);
   return new Date(Date.UTC(y, m - 1, d));
 }
+
+/** The day a loan taken at `nowMs` is disbursed, in India, as yyyy-mm-dd. */
+export const disbursalDate = (nowMs: number): string =>
+  indianDate(nowMs).toISOString().slice(0, 10);
 
 /**
  * Due dates (as yyyy-mm-dd) of `count` instalments starting one period after `nowMs`: a month

@@ -1,3 +1,4 @@
+import { annualPercentageRate, periodsBetween } from './apr';
 import type { Db } from './db';
 import { paiseToRupees } from './money';
 import { runningLoan, type OrderRow } from './orderStore';
@@ -133,8 +134,26 @@ export function runningSchedule(
   return instalments.length > 0 ? { loan, instalments } : null;
 }
 
+/** What an instalment collects besides principal and interest: the fee and its GST on the first. */
+const feePartPaise = (i: InstalmentRow): number =>
+  i.amount_paise - i.principal_paise - i.interest_paise;
+
+/** The loan's APR from its own schedule: the principal on its disbursal day against each instalment. */
+export function loanApr(loan: OrderRow, instalments: readonly InstalmentRow[]): number {
+  const start = indianDay(Date.parse(loan.created_at));
+  return annualPercentageRate(
+    loan.amount_paise,
+    instalments.map((i) => ({
+      period: periodsBetween(start, i.due_date, loan.tenure_unit),
+      amountPaise: i.amount_paise,
+    })),
+    loan.tenure_unit,
+  );
+}
+
 /** The repayment schedule reply, shaped as the EMI details screen reads it. */
 export function scheduleReply(loan: OrderRow, instalments: readonly InstalmentRow[]) {
+  const fees = instalments.reduce((sum, i) => sum + feePartPaise(i), 0);
   return {
     success: true,
     status: 1,
@@ -143,8 +162,10 @@ export function scheduleReply(loan: OrderRow, instalments: readonly InstalmentRo
     principal_amount: paiseToRupees(loan.amount_paise),
     tenure: loan.tenure,
     tenure_unit: loan.tenure_unit,
-    apr: loan.apr_bp / 100,
-    pf: paiseToRupees(loan.pf_paise),
+    apr: loanApr(loan, instalments),
+    interest_rate: loan.apr_bp / 100,
+    // The fee as the first instalment collects it, GST included: the row the screen marks.
+    pf: paiseToRupees(fees),
     disbursement_date: displayDay(indianDay(Date.parse(loan.created_at))),
     data: instalments.map((i) => ({
       installment_number_int: i.number,
@@ -152,6 +173,7 @@ export function scheduleReply(loan: OrderRow, instalments: readonly InstalmentRo
       installment_amount: paiseToRupees(i.amount_paise),
       principal: paiseToRupees(i.principal_paise),
       interest: paiseToRupees(i.interest_paise),
+      fee: paiseToRupees(feePartPaise(i)),
       paid: i.paid_at !== null,
     })),
   };

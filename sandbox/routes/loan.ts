@@ -5,10 +5,13 @@ import { HttpError, badRequest } from '../errors';
 import { ownCustomer } from '../journey';
 import {
   KEY_FACTS,
+  disbursalDate,
   displayDate,
   dueDates,
+  feeChargedPaise,
   purchaseVendorOf,
   quote,
+  quoteApr,
   scheduleOf,
   vendorRemainingPaise,
 } from '../loanTerms';
@@ -129,12 +132,16 @@ export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
           emi: tenure,
           tenure,
           tenuretype: q.terms.tenureType,
+          // Everything repaid: principal, interest, the fee and its GST.
           total: paiseToRupees(schedule.totalPaise),
           installment_amount: paiseToRupees(schedule.instalments[0].amountPaise),
-          apr: bpToPercent(q.terms.aprBasisPoints),
+          apr: quoteApr(q, schedule, ctx.now()),
+          interest_rate: bpToPercent(q.terms.aprBasisPoints),
         };
       }),
+      // Before GST: the screen shows it as "₹… + GST will be charged with the first EMI."
       pfamount: paiseToRupees(q.feePaise),
+      pf_gst: paiseToRupees(q.feeGstPaise),
     };
   });
 
@@ -151,7 +158,8 @@ export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
       return { status: 0, message: 'Please choose one of the offered tenures.' };
     }
     const schedule = scheduleOf(q, tenure);
-    const dates = dueDates(ctx.now(), tenure, q.terms.unit);
+    const now = ctx.now();
+    const dates = dueDates(now, tenure, q.terms.unit);
     return {
       status: 1,
       message: 'Repayment schedule',
@@ -160,13 +168,20 @@ export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
         installment_amount: paiseToRupees(i.amountPaise),
         principal: paiseToRupees(i.principalPaise),
         interest: paiseToRupees(i.interestPaise),
+        fee: paiseToRupees(i.feePaise),
         due_date: displayDate(dates[index]),
       })),
-      pf: paiseToRupees(q.feePaise),
+      // With its GST, as the first instalment collects it, so the total payable (principal +
+      // interest + pf) is what the instalments add up to.
+      pf: paiseToRupees(feeChargedPaise(q)),
+      pf_before_gst: paiseToRupees(q.feePaise),
+      pf_gst: paiseToRupees(q.feeGstPaise),
       principal_amount: paiseToRupees(q.amountPaise),
       totalinterest: paiseToRupees(schedule.totalInterestPaise),
       ...KEY_FACTS,
-      apr: bpToPercent(q.terms.aprBasisPoints),
+      apr: quoteApr(q, schedule, now),
+      interest_rate: bpToPercent(q.terms.aprBasisPoints),
+      disbursement_date: displayDate(disbursalDate(now)),
       tenure,
       tenuretype: q.terms.tenureType,
     };

@@ -147,6 +147,7 @@ describe('reducing-balance instalments', () => {
       amountPaise: 10_200_00,
       principalPaise: 10_000_00,
       interestPaise: 200_00,
+      feePaise: 0,
       balancePaise: 0,
     });
   });

@@ -200,12 +200,13 @@ describe('GET /api/v1/loan/current-loan/<customer id>', () => {
 type AprOption = { emi: number; tenure: number; tenuretype: string; total: number };
 
 describe('POST /api/v1/users/get/aprcalculation/', () => {
-  it('offers months up to the wallet tenure for a consumer loan, with totals and the fee', async () => {
+  it('offers months up to the wallet tenure for a consumer loan, with totals, the fee and APRs', async () => {
     const c = await shopper(sb, MOBILE, { tenure: 12 });
     await scan(c, RETAILER.qr);
     const body = json(await apr(c, 50_000));
     assert.equal(body.success, true);
-    assert.equal(body.pfamount, 1000, '2 % processing fee');
+    assert.equal(body.pfamount, 1000, '2 % processing fee, before GST');
+    assert.equal(body.pf_gst, 180, '18 % GST on the fee');
     const options = body.aprdata as AprOption[];
     assert.deepEqual(
       options.map((o) => [o.emi, o.tenure, o.tenuretype]),
@@ -216,8 +217,18 @@ describe('POST /api/v1/users/get/aprcalculation/', () => {
         [12, 12, 'Months'],
       ],
     );
-    // ₹50,000 at 24 % over 6 months: 5 × ₹8,926.29 + ₹8,926.30.
-    assert.equal(options[1].total, 53_557.75);
+    // ₹50,000 at 24 % over 6 months: 5 × ₹8,926.29 + ₹8,926.30, and the fee with its GST.
+    assert.equal(options[1].total, 54_737.75);
+    // The fee weighs more on a shorter loan; every APR is above the interest rate.
+    const aprs = (body.aprdata as { apr: number; interest_rate: number }[]).map((o) => o.apr);
+    assert.deepEqual(
+      aprs.map((a) => a > 24),
+      [true, true, true, true],
+    );
+    assert.deepEqual(
+      [...aprs].sort((a, b) => b - a),
+      aprs,
+    );
   });
 
   it('includes a wallet tenure that is not one of the usual months', async () => {
@@ -235,6 +246,7 @@ describe('POST /api/v1/users/get/aprcalculation/', () => {
     const body = json(await apr(c, 10_000));
     assert.equal(body.success, true, JSON.stringify(body));
     assert.equal(body.pfamount, 300);
+    assert.equal(body.pf_gst, 54);
     const options = body.aprdata as AprOption[];
     assert.deepEqual(
       options.map((o) => [o.emi, o.tenuretype]),
@@ -244,7 +256,7 @@ describe('POST /api/v1/users/get/aprcalculation/', () => {
         [30, 'Days'],
       ],
     );
-    assert.equal(options[0].total, 10_032.91);
+    assert.equal(options[0].total, 10_386.91);
   });
 
   const refusals: [string, ShopperCase, number, string][] = [
@@ -322,7 +334,9 @@ describe('POST /api/v1/users/get/repayment/schedule', () => {
     assert.deepEqual(facts, {
       status: 1,
       message: 'Repayment schedule',
-      pf: 1000,
+      pf: 1180,
+      pf_before_gst: 1000,
+      pf_gst: 180,
       principal_amount: 50_000,
       totalinterest: 3557.75,
       bouncingcharge: 500,
@@ -330,7 +344,9 @@ describe('POST /api/v1/users/get/repayment/schedule', () => {
       suit_filecharge: 2500,
       coolingperiod: 3,
       recoveryagent: 'No',
-      apr: 24,
+      apr: 32.32,
+      interest_rate: 24,
+      disbursement_date: '01 Mar 2025',
       tenure: 6,
       tenuretype: 'Months',
     });
@@ -339,7 +355,7 @@ describe('POST /api/v1/users/get/repayment/schedule', () => {
     assert.deepEqual(
       rows.map((r) => [r.installment_number_int, r.installment_amount, r.due_date]),
       [
-        [1, 8926.29, '01 Apr 2025'],
+        [1, 10_106.29, '01 Apr 2025'],
         [2, 8926.29, '01 May 2025'],
         [3, 8926.29, '01 Jun 2025'],
         [4, 8926.29, '01 Jul 2025'],

@@ -202,8 +202,10 @@ describe('POST /api/v1/users/get/order/repayment-schedule', () => {
     assert.equal(body.order_number, loan.order_number);
     assert.equal(body.principal_amount, 45000);
     assert.equal(body.tenure, 12);
-    assert.equal(body.apr, 24);
-    assert.equal(body.pf, 900);
+    // 24 % interest; the ₹900 fee and its ₹162 GST in the first instalment make the APR.
+    assert.equal(body.interest_rate, 24);
+    assert.equal(body.apr, 28.58);
+    assert.equal(body.pf, 1062);
     assert.match(body.disbursement_date, DISPLAY_DATE);
     const instalments: Instalment[] = body.data;
     assert.deepEqual(
