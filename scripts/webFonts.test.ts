@@ -10,7 +10,11 @@ import { isRecord } from '../lib/readers';
 import { REPO_ROOT } from '../sandbox/settings';
 import {
   addFontTags,
+  DEVANAGARI_FACES,
+  DEVANAGARI_RANGE,
   glyphText,
+  mappedCodePoints,
+  missingCharacters,
   TEXT_FACES,
   textCharacters,
   writeWebFonts,
@@ -25,43 +29,46 @@ const featherMap: unknown = JSON.parse(
   fs.readFileSync(require.resolve(`${GLYPHS}/Feather.json`), 'utf8'),
 );
 
-/** The code points an sfnt font maps to glyphs, from its format 4 and format 12 cmap subtables. */
-function mappedCodePoints(font: Buffer): Set<number> {
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i += 1) {
-    const entry = 12 + i * 16;
-    if (font.toString('latin1', entry, entry + 4) === 'cmap') cmap = font.readUInt32BE(entry + 8);
-  }
-  if (cmap < 0) throw new Error('no cmap table');
-  const found = new Set<number>();
-  for (let i = 0; i < font.readUInt16BE(cmap + 2); i += 1) {
-    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    const format = font.readUInt16BE(sub);
-    if (format === 4) {
-      const segments = font.readUInt16BE(sub + 6) / 2;
-      const ends = sub + 14;
-      const starts = ends + segments * 2 + 2;
-      for (let s = 0; s < segments; s += 1) {
-        const start = font.readUInt16BE(starts + s * 2);
-        const end = font.readUInt16BE(ends + s * 2);
-        for (let code = start; code <= end && code !== 0xffff; code += 1) found.add(code);
-      }
-    } else if (format === 12) {
-      for (let g = 0; g < font.readUInt32BE(sub + 12); g += 1) {
-        const group = sub + 16 + g * 12;
-        for (let code = font.readUInt32BE(group); code <= font.readUInt32BE(group + 4); code += 1)
-          found.add(code);
-      }
-    }
-  }
-  return found;
-}
-
 /** Reads a built WOFF2 back as sfnt, keeping whatever of `text` it holds. */
 async function codePointsOf(file: string, text: string): Promise<Set<number>> {
   const sfnt = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'sfnt' });
   return mappedCodePoints(sfnt);
+}
+
+/** Source folders that are not the app: the backend, the browser journeys, the build itself. */
+const NOT_APP = new Set([
+  'node_modules',
+  'sandbox',
+  'e2e',
+  'scripts',
+  'bench',
+  'plugins',
+  'test-results',
+]);
+
+/**
+ * Every Devanagari character in the app's .ts/.tsx files, found on its own (not through the
+ * build's list of folders), so a Hindi text in a new folder shows up here.
+ */
+function devanagariInAppSources(root: string): string {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name.startsWith('.') || entry.name === 'node_modules') continue;
+      if (dir === root && (entry.name.startsWith('dist') || NOT_APP.has(entry.name))) continue;
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name)) {
+        for (const char of fs
+          .readFileSync(full, 'utf8')
+          .match(/[\u0900-\u097f\ua8e0-\ua8ff\u1cd0-\u1cff]/g) ?? []) {
+          found.add(char);
+        }
+      }
+    }
+  };
+  walk(root);
+  return [...found].join('');
 }
 
 const codes = (text: string) => [...text].map((char) => char.codePointAt(0) ?? -1);
@@ -113,6 +120,16 @@ describe('addFontTags', () => {
     family: 'Montserrat-Bold',
     url: '/assets/fonts/Montserrat-Bold.0123456789abcdef.woff2',
     display: 'swap',
+    preload: true,
+    bytes: 1,
+    sourceBytes: 2,
+  };
+  const hindi: WebFont = {
+    family: 'Montserrat-Bold',
+    unicodeRange: 'U+0900-097F',
+    url: '/assets/fonts/NotoSansDevanagari-700.0123456789abcdef.woff2',
+    display: 'swap',
+    preload: false,
     bytes: 1,
     sourceBytes: 2,
   };
@@ -127,6 +144,17 @@ describe('addFontTags', () => {
       `<style id="expo-generated-fonts">@font-face{font-family:Montserrat-Bold;src:url(${font.url}) format("woff2");font-display:swap}</style>`,
     );
     expect(html.indexOf('<title>')).toBeLessThan(html.indexOf('<link rel="preload"'));
+  });
+
+  it('declares a ranged face in the same family after the whole one, and does not preload it', () => {
+    const html = addFontTags('<html><head></head></html>', [font, hindi]);
+    expect(html).not.toContain(`href="${hindi.url}"`);
+    const faces = html.slice(html.indexOf('<style'));
+    expect(faces).toContain(
+      `@font-face{font-family:Montserrat-Bold;src:url(${hindi.url}) format("woff2");font-display:swap;unicode-range:U+0900-097F}`,
+    );
+    // For a character both could draw the browser tries the face declared last first.
+    expect(faces.indexOf(font.url)).toBeLessThan(faces.indexOf(hindi.url));
   });
 
   it('refuses a page without a head', () => {
@@ -155,17 +183,69 @@ describe('writeWebFonts', () => {
     return path.join(out, font.url);
   };
 
-  it('writes one hashed WOFF2 file per text face and icon set, much smaller than the TTF', () => {
+  it('writes one hashed WOFF2 file per text face, Devanagari face and icon set, much smaller than its source', () => {
     expect(fonts.map((font) => font.family)).toEqual([
+      ...Object.values(FONTS),
       ...Object.values(FONTS),
       ...Object.values(ICON_FONT_FAMILIES),
     ]);
-    for (const font of fonts) {
-      expect(font.url).toMatch(new RegExp(`^/assets/fonts/${font.family}\\.[0-9a-f]{16}\\.woff2$`));
+    const names = [
+      ...Object.values(FONTS),
+      ...DEVANAGARI_FACES.map((face) => face.name),
+      ...Object.values(ICON_FONT_FAMILIES),
+    ];
+    fonts.forEach((font, index) => {
+      expect(font.url).toMatch(
+        new RegExp(`^/assets/fonts/${names[index]}\\.[0-9a-f]{16}\\.woff2$`),
+      );
       const bytes = fs.readFileSync(path.join(out, font.url));
       expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
       expect(bytes.length).toBe(font.bytes);
-      expect(font.bytes * 10).toBeLessThan(font.sourceBytes);
+      // The Devanagari sources are already WOFF2 subsets of the script; the TTFs are whole.
+      expect(font.bytes * (font.unicodeRange ? 2 : 10)).toBeLessThan(font.sourceBytes);
+    });
+  });
+
+  it('limits the Devanagari faces to Devanagari and loads only the others up front', () => {
+    for (const font of fonts) {
+      const hindiFace = font.url.includes('/NotoSansDevanagari-');
+      expect(font.unicodeRange).toBe(hindiFace ? DEVANAGARI_RANGE : undefined);
+      expect(font.preload).toBe(!hindiFace);
+    }
+  });
+
+  it('gives every text family a Devanagari face holding each Devanagari character of the app', async () => {
+    const drawn = devanagariInAppSources(REPO_ROOT);
+    // The Hindi texts the app has today: the KYC labels, the EMI notes, the Pay subtitle.
+    for (const word of [
+      '\u092a\u0924\u093e',
+      '\u0908\u092e\u0947\u0932',
+      '\u0915\u0949\u0928\u094d\u092b\u093c\u093f\u0917\u0930\u0947\u0936\u0928',
+    ]) {
+      for (const char of word) expect(drawn).toContain(char);
+    }
+    for (const family of Object.values(FONTS)) {
+      const face = fonts.find((font) => font.family === family && font.unicodeRange);
+      if (!face) throw new Error(`no Devanagari face for ${family}`);
+      const mapped = await codePointsOf(path.join(out, face.url), drawn);
+      expect([...drawn].filter((char) => !mapped.has(char.codePointAt(0) ?? -1))).toEqual([]);
+    }
+  });
+
+  it('names the characters a face lacks, as the build does before it fails', async () => {
+    const face = fonts.find((font) => font.unicodeRange);
+    if (!face) throw new Error('no Devanagari face');
+    const bytes = fs.readFileSync(path.join(out, face.url));
+    expect(await missingCharacters(bytes, '\u092a\u0924\u093eQ\u0d05')).toEqual(['Q', '\u0d05']);
+  });
+
+  it('keeps Devanagari out of the Latin faces, so nothing changes how Latin text looks', async () => {
+    const drawn = devanagariInAppSources(REPO_ROOT);
+    for (const family of Object.values(FONTS)) {
+      const latin = fonts.find((font) => font.family === family && !font.unicodeRange);
+      if (!latin) throw new Error(`no face for ${family}`);
+      const mapped = await codePointsOf(path.join(out, latin.url), drawn);
+      expect(mapped.size).toBe(0);
     }
   });
 
