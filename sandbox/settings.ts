@@ -2,6 +2,7 @@ import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(REPO_ROOT, '.sandbox', 'sandbox.db');
+/** Where the web builds go: each address has its folder inside (see defaultWebDir). */
 export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;
@@ -29,7 +30,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const host = env.SANDBOX_HOST?.trim() || DEFAULT_HOST;
   const db = env.SANDBOX_DB?.trim() || DEFAULT_DB_FILE;
   const dbFile = db === ':memory:' ? db : path.resolve(db);
-  const webDir = path.resolve(env.SANDBOX_WEB_DIR?.trim() || DEFAULT_WEB_DIR);
+  const webDir = env.SANDBOX_WEB_DIR?.trim()
+    ? path.resolve(env.SANDBOX_WEB_DIR.trim())
+    : defaultWebDir({ host, port });
   const daysText = env.SANDBOX_SESSION_DAYS?.trim() || String(DEFAULT_SESSION_DAYS);
   const sessionDays = Number(daysText);
   if (!/^[0-9]+(\.[0-9]+)?$/.test(daysText) || sessionDays <= 0 || sessionDays > 3650) {
@@ -48,4 +51,16 @@ function urlHost(host: string): string {
 /** The origin a browser on this machine reaches the sandbox at, e.g. http://127.0.0.1:8080. */
 export function originOf(settings: Pick<Settings, 'host' | 'port'>): string {
   return `http://${urlHost(settings.host)}:${settings.port}`;
+}
+
+/**
+ * The web folder when SANDBOX_WEB_DIR is not set: one per address under dist/ (e.g.
+ * dist/127.0.0.1-8080), so building for one address never replaces the app that a sandbox on
+ * another address is serving.
+ */
+export function defaultWebDir(settings: Pick<Settings, 'host' | 'port'>): string {
+  const address = originOf(settings)
+    .replace(/^https?:\/\//, '')
+    .replace(/[^A-Za-z0-9.]+/g, '-');
+  return path.join(DEFAULT_WEB_DIR, address);
 }

@@ -57,7 +57,12 @@ describe('buildTarget', () => {
   });
 
   it.each([
-    ['no argument and no setting: the sandbox default', {}, [], DEFAULT_WEB_DIR],
+    [
+      "no argument and no setting: the sandbox's folder for its address",
+      { SANDBOX_PORT: '19303' },
+      [],
+      path.join(DEFAULT_WEB_DIR, '127.0.0.1-19303'),
+    ],
     [
       'the sandbox web folder setting',
       { SANDBOX_WEB_DIR: 'dist-demo' },

@@ -8,6 +8,7 @@
  * declared in index.html, the splash logo preloaded, precompressed .br/.gz copies and build-info.json.
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,17 +28,63 @@ function size(bytes: number): string {
   return `${bytes.toLocaleString('en-US')} B`;
 }
 
+/** Metro's transform caches of the web builds, one folder per set of build settings. */
+export const METRO_CACHE_ROOT = path.join(REPO_ROOT, 'node_modules', '.cache', 'web-build');
+/** Settings sets whose caches are kept (the most recently used); older ones are deleted. */
+const CACHES_KEPT = 4;
+/** Settings besides EXPO_PUBLIC_* that change what the transform makes. */
+const TRANSFORM_SETTINGS = ['NODE_ENV', 'BABEL_ENV', 'WEB_BUILD_NO_MINIFY'];
+
+/**
+ * A key of the settings the bundle inlines. Metro's transform cache does not notice a changed
+ * EXPO_PUBLIC_* value (it keys on the files, not on the environment), so a cache shared between
+ * settings could keep an older API base URL: each set of settings gets a cache of its own.
+ */
+export function settingsKey(env: NodeJS.ProcessEnv): string {
+  const settings = Object.entries(env)
+    .filter(([name, value]) => {
+      if (value === undefined) return false;
+      return name.startsWith('EXPO_PUBLIC_') || TRANSFORM_SETTINGS.includes(name);
+    })
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}
+
+/** The cache folder for these settings, marked as just used; deletes the least recently used beyond CACHES_KEPT. */
+export function metroCacheDir(env: NodeJS.ProcessEnv, root = METRO_CACHE_ROOT): string {
+  const dir = path.join(root, settingsKey(env));
+  fs.mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(dir, now, now);
+  const others = fs
+    .readdirSync(root, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && path.join(root, entry.name) !== dir)
+    .map((entry) => ({
+      full: path.join(root, entry.name),
+      used: fs.statSync(path.join(root, entry.name)).mtimeMs,
+    }))
+    .sort((a, b) => b.used - a.used);
+  for (const old of others.slice(CACHES_KEPT - 1))
+    fs.rmSync(old.full, { recursive: true, force: true });
+  return dir;
+}
+
 function expoExport(target: BuildTarget): Promise<void> {
-  const env: NodeJS.ProcessEnv = {
+  const settings: NodeJS.ProcessEnv = {
     ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
     EXPO_PUBLIC_API_BASE_URL: target.apiBaseUrl,
     EXPO_PUBLIC_WEBSITE_BASE_URL: target.websiteBaseUrl,
   };
-  // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value, so a cached
-  // build could keep an older API base URL.
-  const args = ['export', '-p', 'web', '--output-dir', target.outDir, '--clear'];
+  const cacheDir = metroCacheDir(settings);
+  log(`Metro cache ${path.relative(REPO_ROOT, cacheDir)}`);
+  const env: NodeJS.ProcessEnv = {
+    ...settings,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    // Expo's Metro config keeps its cache in <tmpdir>/metro-cache.
+    TMPDIR: cacheDir,
+  };
+  const args = ['export', '-p', 'web', '--output-dir', target.outDir];
   // Readable function names in a CPU profile of the built app.
   if (process.env.WEB_BUILD_NO_MINIFY === '1') args.push('--no-minify', '--source-maps');
   const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
@@ -74,7 +121,8 @@ function checkNoTextTtf(outDir: string): void {
 
 function reportFonts(fonts: readonly WebFont[]): void {
   for (const font of fonts) {
-    log(`font ${font.family}: ${size(font.sourceBytes)} TTF -> ${size(font.bytes)} WOFF2 subset`);
+    const face = font.unicodeRange ? `${font.family} (${font.unicodeRange})` : font.family;
+    log(`font ${face}: ${size(font.sourceBytes)} source -> ${size(font.bytes)} WOFF2 subset`);
   }
   const before = fonts.reduce((sum, font) => sum + font.sourceBytes, 0);
   const after = fonts.reduce((sum, font) => sum + font.bytes, 0);

@@ -10,10 +10,25 @@ describe('sandbox settings from the environment', () => {
       port: 8080,
       host: '127.0.0.1',
       dbFile: DEFAULT_DB_FILE,
-      webDir: DEFAULT_WEB_DIR,
+      webDir: path.join(DEFAULT_WEB_DIR, '127.0.0.1-8080'),
       sessionDays: 30,
     });
     assert.equal(DEFAULT_DB_FILE, path.resolve(__dirname, '..', '..', '.sandbox', 'sandbox.db'));
+  });
+
+  it('keeps one web folder per address unless one is given', () => {
+    const webDir = (env: NodeJS.ProcessEnv) => readSettings(env).webDir;
+    assert.equal(webDir({ SANDBOX_PORT: '9090' }), path.join(DEFAULT_WEB_DIR, '127.0.0.1-9090'));
+    // The same origin (0.0.0.0 is reached at 127.0.0.1) shares its folder.
+    assert.equal(
+      webDir({ SANDBOX_HOST: '0.0.0.0', SANDBOX_PORT: '9090' }),
+      webDir({ SANDBOX_PORT: '9090' }),
+    );
+    assert.equal(
+      webDir({ SANDBOX_HOST: '::1', SANDBOX_PORT: '9090' }),
+      path.join(DEFAULT_WEB_DIR, '-1-9090'),
+    );
+    assert.equal(webDir({ SANDBOX_PORT: '9090', SANDBOX_WEB_DIR: ' web ' }), path.resolve('web'));
   });
 
   it('reads every setting', () => {
