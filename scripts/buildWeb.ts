@@ -40,7 +40,7 @@ const TRANSFORM_SETTINGS = ['NODE_ENV', 'BABEL_ENV', 'WEB_BUILD_NO_MINIFY'];
  * EXPO_PUBLIC_* value (it keys on the files, not on the environment), so a cache shared between
  * settings could keep an older API base URL: each set of settings gets a cache of its own.
  */
-export function settingsKey(env: NodeJS.ProcessEnv): string {
+export function settingsKey(env: Readonly<Record<string, string | undefined>>): string {
   const settings = Object.entries(env)
     .filter(([name, value]) => {
       if (value === undefined) return false;
@@ -51,7 +51,10 @@ export function settingsKey(env: NodeJS.ProcessEnv): string {
 }
 
 /** The cache folder for these settings, marked as just used; deletes the least recently used beyond CACHES_KEPT. */
-export function metroCacheDir(env: NodeJS.ProcessEnv, root = METRO_CACHE_ROOT): string {
+export function metroCacheDir(
+  env: Readonly<Record<string, string | undefined>>,
+  root = METRO_CACHE_ROOT,
+): string {
   const dir = path.join(root, settingsKey(env));
   fs.mkdirSync(dir, { recursive: true });
   const now = new Date();
