@@ -132,8 +132,11 @@ async function expectStatement(page: Page): Promise<void> {
   for (const text of ['Month', 'EMI Amt', 'Due Date', '1st', 'Price Details', 'Total Payable']) {
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
   }
+  // 2 % of ₹12,000 and 18 % GST on it.
   await expect(
-    page.getByText(/^A processing fee of ₹[\d,]+ will be charged with the first EMI\.$/),
+    page.getByText('A processing fee of ₹283.2 will be charged with the first EMI.', {
+      exact: true,
+    }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeDisabled();
 }
