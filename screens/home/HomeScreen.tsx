@@ -103,6 +103,7 @@ export function HomeScreen({ onLogout }: Props) {
             responseCode={carried.kycResult.code}
             onSuccess={go('kycSuccess')}
             onDone={onDone}
+            onStartAgain={go('kyc')}
           />,
           onDone,
         );
@@ -194,6 +195,7 @@ export function HomeScreen({ onLogout }: Props) {
             customerIdentifier={esign.customerIdentifier}
             accessToken={esign.accessToken}
             onDone={onDone}
+            onSignAgain={go('kfs')}
           />,
           () => onDone(),
         );

@@ -38,7 +38,12 @@ export type RouteScreenProps = {
   consent: Back & { onCompleted: () => void };
   fee: Back & { onCompleted: () => void };
   kyc: Back & { onKycResult: (kid: string, code: string) => void };
-  bureau: Done & { kid: string; responseCode: string; onSuccess: () => void };
+  bureau: Done & {
+    kid: string;
+    responseCode: string;
+    onSuccess: () => void;
+    onStartAgain: () => void;
+  };
   kycSuccess: Done;
   limit: Done;
   scan: Done & { onVendor: (vendor: VendorRecord) => void };
@@ -57,6 +62,7 @@ export type RouteScreenProps = {
     customerIdentifier: unknown;
     accessToken: unknown;
     onDone: (orderId?: unknown) => void;
+    onSignAgain: () => void;
   };
   orderPlace: Done;
   orders: Back & { onSelect: (orderId: unknown) => void };

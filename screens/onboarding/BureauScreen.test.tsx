@@ -16,10 +16,17 @@ async function setup({ kid = 'KID1', responseCode = '1001', user = { _id: 'u1' }
   if (user !== null) await saveSession('tok-1', user);
   const onSuccess = jest.fn();
   const onDone = jest.fn();
+  const onStartAgain = jest.fn();
   const view = renderScreen(
-    <BureauScreen kid={kid} responseCode={responseCode} onSuccess={onSuccess} onDone={onDone} />,
+    <BureauScreen
+      kid={kid}
+      responseCode={responseCode}
+      onSuccess={onSuccess}
+      onDone={onDone}
+      onStartAgain={onStartAgain}
+    />,
   );
-  return { onSuccess, onDone, view };
+  return { onSuccess, onDone, onStartAgain, view };
 }
 
 /** Lets the report travel to the fake backend and back. */
@@ -163,6 +170,81 @@ describe('the report', () => {
     expect(screen.getByText('Verification Failed')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the failure offers', () => {
+  const NOT_COMPLETED = {
+    success: false,
+    message: 'KYC was not completed. Please start the KYC again.',
+  };
+  type Offer = 'RETRY' | 'START KYC AGAIN' | null;
+
+  it.each<[string, string, FakeReply, string, Offer]>([
+    [
+      'a cancelled Digio KYC',
+      '1002',
+      { body: NOT_COMPLETED },
+      'KYC was cancelled',
+      'START KYC AGAIN',
+    ],
+    [
+      'a Digio KYC that could not run',
+      '1003',
+      { body: NOT_COMPLETED },
+      'KYC could not be completed',
+      'START KYC AGAIN',
+    ],
+    [
+      'a completed Digio KYC not judged yet',
+      '1001',
+      { body: NOT_COMPLETED },
+      'Verification Failed',
+      'RETRY',
+    ],
+    ['an empty code', '', { body: NOT_COMPLETED }, 'Verification Failed', 'RETRY'],
+    [
+      'a failed limit allocation',
+      '1001',
+      { body: { success: false, user_journey_status: 3 } },
+      'Verification Failed',
+      'START KYC AGAIN',
+    ],
+    [
+      'a refused customer',
+      '1001',
+      { body: { success: false, user_journey_status: 104 } },
+      'Verification Failed',
+      null,
+    ],
+    [
+      'a server failure',
+      '1002',
+      { status: 503, body: { message: 'Busy' } },
+      'Verification Failed',
+      'RETRY',
+    ],
+  ])('%s (code %p) is titled %p and offers %p', async (_case, code, reply, title, offer) => {
+    fakeBackend.on('POST', ENDPOINTS.kycResponse, reply);
+    await setup({ responseCode: code });
+    await settle();
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    const offered = ['RETRY', 'START KYC AGAIN'].filter(
+      (label) => screen.queryByRole('button', { name: label }) !== null,
+    );
+    expect(offered).toEqual(offer === null ? [] : [offer]);
+    expect(screen.getByRole('button', { name: 'Back to Home' })).toBeOnTheScreen();
+  });
+
+  it('starts a new KYC after a cancel instead of reporting the same result again', async () => {
+    fakeBackend.on('POST', ENDPOINTS.kycResponse, { body: NOT_COMPLETED });
+    const { onStartAgain } = await setup({ responseCode: '1002' });
+    await settle();
+    expect(screen.getByText(NOT_COMPLETED.message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'START KYC AGAIN' }));
+    await settle();
+    expect(onStartAgain).toHaveBeenCalledTimes(1);
+    expect(fakeBackend.requestsTo('POST', ENDPOINTS.kycResponse)).toHaveLength(1);
   });
 });
 

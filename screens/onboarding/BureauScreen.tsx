@@ -3,10 +3,9 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, FONTS, SPACE, TEXT } from '@/theme';
-import { readKycVerdict, submitKycResponse } from '@/api/kyc';
+import { submitKycResponse } from '@/api/kyc';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { sessionUserId } from '@/lib/sessionUser';
 import { useAnimatedValue } from '@/lib/useAnimatedValue';
 import { useMountedRef } from '@/lib/useMounted';
 import { Button } from '@/ui/Button';
@@ -14,7 +13,7 @@ import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { BureauChecklist } from './BureauChecklist';
 import { BureauScanner } from './BureauScanner';
-import { bureauOutcome } from './bureauOutcome';
+import { bureauOutcome, failedCall, type BureauFailure } from './bureauOutcome';
 
 type Props = {
   kid: string;
@@ -22,6 +21,8 @@ type Props = {
   responseCode: string;
   onSuccess: () => void;
   onDone: () => void;
+  /** Opens the KYC form for a new KYC request, once this one has a final answer. */
+  onStartAgain: () => void;
 };
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -32,8 +33,8 @@ const ENTRY_MS = 380;
 const ENTRY_STAGGER_MS = 550;
 
 /** Reports the Digio result and shows the checks until the backend has judged the KYC. */
-export function BureauScreen({ kid, responseCode, onSuccess, onDone }: Props) {
-  const [failure, setFailure] = useState<string | null>(null);
+export function BureauScreen({ kid, responseCode, onSuccess, onDone, onStartAgain }: Props) {
+  const [failure, setFailure] = useState<BureauFailure | null>(null);
   const [done, setDone] = useState(0);
   const turn = useAnimatedValue(0);
   const entry1 = useAnimatedValue(0);
@@ -48,18 +49,15 @@ export function BureauScreen({ kid, responseCode, onSuccess, onDone }: Props) {
     submitting.current = true;
     setFailure(null);
     try {
-      // A missing or unreadable saved record does not stop the report: its id is then empty.
-      const userId = await sessionUserId().catch(() => '');
-      devWarn('kyc response request:', { kid, userid: userId, response_code: responseCode });
-      const reply = await submitKycResponse({ kid, userId, responseCode });
-      devWarn('kyc response:', reply);
+      const verdict = await submitKycResponse({ kid, responseCode });
       if (!mounted.current) return;
-      const outcome = bureauOutcome(readKycVerdict(reply));
+      const outcome = bureauOutcome(verdict, responseCode);
       if (outcome === 'passed') onSuccess();
-      else setFailure(outcome.message);
+      else setFailure(outcome);
     } catch (error) {
       devWarn('kyc response failed:', error);
-      if (mounted.current) setFailure(errorMessage(error, 'Failed to verify KYC status'));
+      if (mounted.current)
+        setFailure(failedCall(errorMessage(error, 'Failed to verify KYC status')));
     } finally {
       submitting.current = false;
     }
@@ -134,12 +132,17 @@ export function BureauScreen({ kid, responseCode, onSuccess, onDone }: Props) {
             <Icon name="close" size={44} color={COLORS.white} />
           </View>
           <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-            Verification Failed
+            {failure.title}
           </Text>
           <Text style={styles.line} accessibilityRole="alert">
-            {failure}
+            {failure.message}
           </Text>
-          <Button label="RETRY" onPress={() => void submit()} style={styles.retry} />
+          {failure.next === 'retry' ? (
+            <Button label="RETRY" onPress={() => void submit()} style={styles.retry} />
+          ) : null}
+          {failure.next === 'startAgain' ? (
+            <Button label="START KYC AGAIN" onPress={onStartAgain} style={styles.retry} />
+          ) : null}
           <Button label="Back to Home" variant="text" onPress={onDone} style={styles.home} />
         </View>
       )}

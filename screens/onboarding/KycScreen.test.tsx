@@ -21,6 +21,10 @@ import {
 } from '@/test/fakes/digio';
 import { renderScreen } from '@/test/render';
 import { KycScreen } from './KycScreen';
+import { forgetSentForm } from './kycForm';
+
+// The form last sent is held in memory for a new start; each test starts without one.
+afterEach(forgetSentForm);
 
 const USER = { _id: 'u1', mobile: 9876543210, name: 'Asha' };
 const SECRET_TOKEN = 'digio-access-secret-42';
@@ -363,5 +367,28 @@ describe('the KYC start', () => {
     await act(async () => resolveDigio('1001'));
     expect(onKycResult).not.toHaveBeenCalled();
     expect(liveDigioListeners()).toBe(0);
+  });
+
+  it.each<[string, unknown, Record<string, string>]>([
+    ['the same customer', USER, VALID],
+    [
+      'another customer',
+      { _id: 'u2', mobile: 9000000001, email: 'ravi@example.com' },
+      {
+        ...Object.fromEntries(Object.keys(VALID).map((key) => [key, ''])),
+        'Enter your email': 'ravi@example.com',
+      },
+    ],
+  ])('opens again with the form as last sent for %s only', async (_case, nextUser, shown) => {
+    const first = await setup();
+    await continueUntilDigio();
+    await act(async () => resolveDigio('1002'));
+    await waitFor(() => expect(first.onKycResult).toHaveBeenCalledWith('KID1', '1002'));
+    first.view.unmount();
+
+    await setup(nextUser);
+    for (const [placeholder, value] of Object.entries(shown)) {
+      expect(screen.getByPlaceholderText(placeholder).props.value).toBe(value);
+    }
   });
 });

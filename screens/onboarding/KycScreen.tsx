@@ -1,22 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
-import { readKycStart, requestKyc } from '@/api/kyc';
+import { isApiError } from '@/api/client';
+import { requestKyc, savedKycCustomer } from '@/api/kyc';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { field, isNonEmpty, toText } from '@/lib/readers';
-import { userIdOf } from '@/lib/sessionUser';
 import { useMountedRef } from '@/lib/useMounted';
+import { useSubmit } from '@/lib/useSubmit';
 import { requestCameraPermission } from '@/platform/cameraPermission';
-import { createDigioClient, DIGIO_ENVIRONMENT } from '@/platform/digio';
-import { getUser, saveKycSession } from '@/storage/session';
+import { runDigio } from '@/platform/digio/run';
+import { saveKycSession } from '@/storage/session';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/MessageLine';
 import { Screen } from '@/ui/Screen';
 import { StepHeader } from '@/ui/StepHeader';
 import { KycField } from './KycField';
-import { altMobileDigits, formProblem, SESSION_MISSING_MESSAGE, type KycForm } from './kycForm';
+import {
+  altMobileDigits,
+  formProblem,
+  keepSentForm,
+  SESSION_MISSING_MESSAGE,
+  sentFormOf,
+  type KycForm,
+} from './kycForm';
 
 type Props = {
   onBack: () => void;
@@ -84,30 +91,80 @@ const FIELDS: readonly FieldSpec[] = [
 
 type Customer = { userId: string; mobile: string };
 
+/** A Digio KYC that returned: its request id and result code. */
+type KycRan = { kid: string; code: string };
+
+/**
+ * One KYC start; yields the run once Digio returned, the message to show, or null when the screen
+ * went away before the camera or Digio was asked (neither is then opened).
+ */
+async function startKyc(
+  customer: Customer,
+  email: string,
+  shown: () => boolean,
+): Promise<KycRan | string | null> {
+  let start;
+  try {
+    start = await requestKyc({ mobile: customer.mobile, email });
+    if (!shown()) return null;
+    if (!(await requestCameraPermission())) {
+      return 'Camera permission is required for KYC selfie capture';
+    }
+  } catch (failure) {
+    if (isApiError(failure, 'refused') || isApiError(failure, 'badData')) {
+      return failure.message || 'Failed to initiate KYC';
+    }
+    return errorMessage(failure, 'Failed to start KYC');
+  }
+  if (!shown()) return null;
+
+  let code: string;
+  try {
+    ({ code } = await runDigio({
+      flow: 'kyc',
+      id: start.kid,
+      identifier: start.customerIdentifier,
+      token: start.accessToken,
+    }));
+  } catch (failure) {
+    return errorMessage(failure, 'Failed to launch Digio KYC');
+  }
+  devWarn('digio kyc code:', code);
+  try {
+    await saveKycSession(start.kid, code);
+  } catch (failure) {
+    // The run happened and its result stands; only resuming it later from home is lost.
+    devWarn('kyc session save failed:', failure);
+  }
+  return { kid: start.kid, code };
+}
+
 /** Step 3 of the onboarding: the KYC form, then the KYC request, the camera and Digio's KYC. */
 export function KycScreen({ onBack, onKycResult }: Props) {
   const [form, setForm] = useState<KycForm>(EMPTY_FORM);
   const [customer, setCustomer] = useState<Customer>({ userId: '', mobile: '' });
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const running = useRef(false);
+  const { busy, submit } = useSubmit();
   const mounted = useMountedRef();
 
   useEffect(() => {
     let live = true;
-    getUser().then(
-      (user) => {
-        if (!live || user === null) return;
-        setCustomer({ userId: userIdOf(user), mobile: toText(field(user, 'mobile')) });
-        const email = field(user, 'email');
-        const fullName = field(field(user, 'aadharData'), 'fullname');
+    savedKycCustomer().then(
+      (saved) => {
+        if (!live || saved === null) return;
+        setCustomer({ userId: saved.userId, mobile: saved.mobile });
+        const sent = sentFormOf(saved.userId);
         // Whatever the customer has typed meanwhile stays.
-        setForm((current) => ({
-          ...current,
-          email: current.email === '' && isNonEmpty(email) ? toText(email) : current.email,
-          fullName:
-            current.fullName === '' && isNonEmpty(fullName) ? toText(fullName) : current.fullName,
-        }));
+        setForm((current) => {
+          if (current !== EMPTY_FORM) {
+            return {
+              ...current,
+              email: current.email === '' ? saved.email : current.email,
+              fullName: current.fullName === '' ? saved.fullName : current.fullName,
+            };
+          }
+          return sent ?? { ...EMPTY_FORM, email: saved.email, fullName: saved.fullName };
+        });
       },
       (failure: unknown) => devWarn('kyc saved user read failed:', failure),
     );
@@ -122,59 +179,8 @@ export function KycScreen({ onBack, onKycResult }: Props) {
     setError('');
   };
 
-  /** One KYC start; yields the message to show, "" when Digio returned or the screen has gone. */
-  const runKyc = async (): Promise<string> => {
-    let start;
-    try {
-      const reply = await requestKyc({
-        mobile: customer.mobile,
-        email: form.email,
-        userId: customer.userId,
-      });
-      start = readKycStart(reply);
-      if (!start.accepted) return start.message || 'Failed to initiate KYC';
-      if (!mounted.current) return '';
-      if (!(await requestCameraPermission())) {
-        return 'Camera permission is required for KYC selfie capture';
-      }
-    } catch (failure) {
-      return errorMessage(failure, 'Failed to start KYC');
-    }
-    if (!mounted.current) return '';
-
-    const client = createDigioClient({
-      environment: DIGIO_ENVIRONMENT,
-      serviceMode: 'OTP',
-      flow: 'kyc',
-    });
-    const subscription = client.addGatewayEventListener(() => undefined);
-    let code: string;
-    try {
-      const result: unknown = await client.start(
-        start.kid,
-        start.customerIdentifier,
-        start.accessToken,
-      );
-      code = toText(field(result, 'code'));
-    } catch (failure) {
-      return errorMessage(failure, 'Failed to launch Digio KYC');
-    } finally {
-      subscription.remove();
-    }
-
-    devWarn('digio kyc code:', code);
-    try {
-      await saveKycSession(start.kid, code);
-    } catch (failure) {
-      // The run happened and its result stands; only resuming it later from home is lost.
-      devWarn('kyc session save failed:', failure);
-    }
-    if (mounted.current) onKycResult?.(start.kid, code);
-    return '';
-  };
-
   const handleContinue = async () => {
-    if (running.current) return;
+    if (busy) return;
     Keyboard.dismiss();
     const problem =
       formProblem(form) ||
@@ -183,16 +189,14 @@ export function KycScreen({ onBack, onKycResult }: Props) {
       setError(problem);
       return;
     }
-    running.current = true;
-    setBusy(true);
     setError('');
-    try {
-      const message = await runKyc();
-      if (mounted.current && message !== '') setError(message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    keepSentForm(customer.userId, form);
+    const outcome = await submit(() => startKyc(customer, form.email, () => mounted.current));
+    if (outcome === null) return;
+    // startKyc turns every failure into its message, so a failed outcome is unexpected.
+    const ran = outcome.ok ? outcome.value : errorMessage(outcome.error, 'Failed to start KYC');
+    if (typeof ran === 'string') setError(ran);
+    else if (ran !== null) onKycResult?.(ran.kid, ran.code);
   };
 
   return (

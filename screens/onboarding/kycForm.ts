@@ -31,3 +31,23 @@ export function formProblem(form: KycForm): string {
 export function altMobileDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, 10);
 }
+
+/*
+ * The form as the customer last sent it, held in memory only (never stored) and only for the
+ * customer who typed it: when a KYC run ends for good (cancelled in Digio, say), starting again
+ * shows the form as typed instead of asking for everything anew.
+ */
+let lastSent: { userId: string; form: KycForm } | null = null;
+
+export function keepSentForm(userId: string, form: KycForm): void {
+  lastSent = { userId, form };
+}
+
+/** The form this customer last sent, or null. */
+export function sentFormOf(userId: string): KycForm | null {
+  return lastSent !== null && lastSent.userId === userId && userId !== '' ? lastSent.form : null;
+}
+
+export function forgetSentForm(): void {
+  lastSent = null;
+}
