@@ -39,9 +39,7 @@ describe('requestKyc', () => {
 
   it('fails without a request when the device id cannot be read', async () => {
     setDeviceId(new Error('No device id'));
-    await expect(requestKyc({ mobile: '1', email: 'e' })).rejects.toThrow(
-      'No device id',
-    );
+    await expect(requestKyc({ mobile: '1', email: 'e' })).rejects.toThrow('No device id');
     expect(fakeBackend.requests).toHaveLength(0);
   });
 
@@ -81,7 +79,10 @@ describe('savedKycCustomer', () => {
       { _id: 'u1', mobile: 9876543210, email: 'a@b.co', aadharData: { fullname: 'Asha' } },
       { userId: 'u1', mobile: '9876543210', email: 'a@b.co', fullName: 'Asha' },
     ],
-    [{ id: 7, email: null, aadharData: 'x' }, { userId: '7', mobile: '', email: '', fullName: '' }],
+    [
+      { id: 7, email: null, aadharData: 'x' },
+      { userId: '7', mobile: '', email: '', fullName: '' },
+    ],
   ])('reads %j as %j', async (user, expected) => {
     await saveSession('tok-1', user);
     await expect(savedKycCustomer()).resolves.toEqual(expected);

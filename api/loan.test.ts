@@ -1,11 +1,13 @@
 import { isRecord } from '@/lib/readers';
-import { saveSession } from '@/storage/session';
+import { clearSession, saveSession } from '@/storage/session';
 import { fakeBackend } from '@/test/fakeBackend';
 import { ENDPOINTS } from './client';
 import {
   getAprCalculation,
   getCurrentLoan,
   getRepaymentSchedule,
+  readAprCalculation,
+  readPlacedOrder,
   requestEsign,
   scanVendorQr,
   sendEsignResponse,
@@ -56,7 +58,12 @@ type WireCase = {
   path: string;
   call: () => Promise<unknown>;
   body: [string, unknown][];
+  /** The reply the call reads; without one the call returns `{ success: true }` as it came. */
+  reply?: unknown;
 };
+
+const APR_REPLY = { success: true, aprdata: [{ emi: 3, total: 900 }] };
+const PLACED_REPLY = { success: true, orderid: 'ORD1' };
 
 describe('request bodies on the wire', () => {
   const cases: WireCase[] = [
@@ -75,11 +82,12 @@ describe('request bodies on the wire', () => {
     {
       name: 'getAprCalculation posts to the path ending in a slash',
       path: '/api/v1/users/get/aprcalculation/',
-      call: () => getAprCalculation({ userId: 'u1', amount: 15000 }),
+      call: () => getAprCalculation({ amount: 15000 }),
       body: [
         ['user_id', 'u1'],
         ['amount', 15000],
       ],
+      reply: APR_REPLY,
     },
     {
       name: 'getRepaymentSchedule keeps a text tenure as text',
@@ -183,40 +191,43 @@ describe('request bodies on the wire', () => {
     {
       name: 'sendEsignResponse sends a numeric result code as a number',
       path: ENDPOINTS.esignResponse,
-      call: () =>
-        sendEsignResponse({ vendorId: 'V1', userId: 'u1', esignId: 'DID1', responseCode: 1001 }),
+      call: () => sendEsignResponse({ vendorId: 'V1', esignId: 'DID1', responseCode: 1001 }),
       body: [
         ['vendor_id', 'V1'],
         ['user_id', 'u1'],
         ['esign_id', 'DID1'],
         ['response_code', 1001],
       ],
+      reply: PLACED_REPLY,
     },
     ...[Number.NaN, Number.POSITIVE_INFINITY, null].map((responseCode): WireCase => ({
       name: `sendEsignResponse sends the result code ${String(responseCode)} as null`,
       path: ENDPOINTS.esignResponse,
-      call: () => sendEsignResponse({ vendorId: 'V1', userId: '', esignId: 7, responseCode }),
+      call: () => sendEsignResponse({ vendorId: 'V1', esignId: 7, responseCode }),
       body: [
         ['vendor_id', 'V1'],
-        ['user_id', ''],
+        ['user_id', 'u1'],
         ['esign_id', 7],
         ['response_code', null],
       ],
+      reply: PLACED_REPLY,
     })),
     {
       name: 'sendEsignResponse leaves an absent vendor and code out',
       path: ENDPOINTS.esignResponse,
-      call: () => sendEsignResponse({ userId: 'u1', esignId: 'DID1' }),
+      call: () => sendEsignResponse({ esignId: 'DID1' }),
       body: [
         ['user_id', 'u1'],
         ['esign_id', 'DID1'],
       ],
+      reply: PLACED_REPLY,
     },
   ];
 
-  it.each(cases)('$name', async ({ path, call, body }) => {
-    fakeBackend.on('POST', path, { body: { success: true } });
-    await expect(call()).resolves.toEqual({ success: true });
+  it.each(cases)('$name', async ({ path, call, body, reply }) => {
+    fakeBackend.on('POST', path, { body: reply ?? { success: true } });
+    if (reply === undefined) await expect(call()).resolves.toEqual({ success: true });
+    else await call();
     expect(entriesSentTo(path)).toEqual(body);
   });
 });
@@ -230,14 +241,90 @@ describe('replies and failures pass through unchanged', () => {
 
   it.each([
     ['scanVendorQr', ENDPOINTS.scanQr, () => scanVendorQr({ vendorId: 'X', userId: 'u1' })],
-    ['getAprCalculation', ENDPOINTS.aprCalc, () => getAprCalculation({ userId: 'u1', amount: 1 })],
+    ['getAprCalculation', ENDPOINTS.aprCalc, () => getAprCalculation({ amount: 1 })],
     [
       'sendEsignResponse',
       ENDPOINTS.esignResponse,
-      () => sendEsignResponse({ userId: 'u1', esignId: 'E', responseCode: 0 }),
+      () => sendEsignResponse({ esignId: 'E', responseCode: 0 }),
     ],
   ])('%s rejects with the backend message of a non-2xx reply', async (_name, path, call) => {
     fakeBackend.on('POST', path, { status: 422, body: { message: 'Bad amount' } });
     await expect(call()).rejects.toMatchObject({ message: 'Bad amount', status: 422 });
+  });
+});
+
+describe('readAprCalculation', () => {
+  it.each<[unknown, object]>([
+    [
+      {
+        success: true,
+        aprdata: [{ emi: 6, total: 900, tenuretype: 'Days', tenure: '180' }],
+        pfamount: 250,
+      },
+      {
+        options: [{ instalments: 6, total: 900, unit: 'Days', tenure: '180', tenureType: 'Days' }],
+        processingFee: 250,
+      },
+    ],
+    [
+      {
+        success: true,
+        aprdata: [{ emi: '4', total: '1000.5', tenure: null, tenuretype: '' }],
+        pfamount: 'x',
+      },
+      {
+        options: [{ instalments: 4, total: 1000.5, unit: 'Months', tenure: 4, tenureType: '' }],
+        processingFee: 0,
+      },
+    ],
+    [
+      { success: true, aprdata: [{}, 'odd'], pfamount: null },
+      {
+        options: [
+          { instalments: 0, total: 0, unit: 'Months', tenure: 0, tenureType: undefined },
+          { instalments: 0, total: 0, unit: 'Months', tenure: 0, tenureType: undefined },
+        ],
+        processingFee: null,
+      },
+    ],
+  ])('reads %j', (reply, expected) => {
+    expect(readAprCalculation(reply)).toEqual(expected);
+  });
+
+  it.each<[unknown, string, string]>([
+    [{ success: false, message: 'Amount too low' }, 'refused', 'Amount too low'],
+    [{ success: 'true', aprdata: [{ emi: 3 }] }, 'refused', ''],
+    [{ success: true, aprdata: [], message: 'No plans' }, 'badData', 'No plans'],
+    [{ success: true, aprdata: { emi: 3 } }, 'badData', ''],
+  ])('fails on %j as %p with %p', (reply, kind, message) => {
+    expect(() => readAprCalculation(reply)).toThrow(expect.objectContaining({ kind, message }));
+  });
+});
+
+describe('readPlacedOrder', () => {
+  it.each<[unknown, string]>([
+    [{ success: true, orderid: 'ORD-7' }, 'ORD-7'],
+    [{ success: true, orderid: 12 }, '12'],
+  ])('reads the order id of %j as %p', (reply, orderId) => {
+    expect(readPlacedOrder(reply)).toBe(orderId);
+  });
+
+  it.each<[unknown, string, string]>([
+    [{ success: false, message: 'E-sign was cancelled' }, 'refused', 'E-sign was cancelled'],
+    [{ success: 'true', orderid: 'O1' }, 'refused', ''],
+    [{ success: true, orderid: '' }, 'badData', ''],
+    [{ success: true, orderid: { id: 1 } }, 'badData', ''],
+  ])('fails on %j as %p with %p', (reply, kind, message) => {
+    expect(() => readPlacedOrder(reply)).toThrow(expect.objectContaining({ kind, message }));
+  });
+
+  it('reports with an empty user id without a saved record', async () => {
+    await clearSession();
+    await saveSession('tok-9');
+    fakeBackend.on('POST', ENDPOINTS.esignResponse, { body: PLACED_REPLY });
+    await expect(
+      sendEsignResponse({ vendorId: 'V1', esignId: 'D', responseCode: 0 }),
+    ).resolves.toBe('ORD1');
+    expect(entriesSentTo(ENDPOINTS.esignResponse)).toContainEqual(['user_id', '']);
   });
 });

@@ -1,5 +1,7 @@
-import { toText } from '@/lib/readers';
-import { apiRequest, ENDPOINTS } from './client';
+import { devWarn } from '@/lib/devLog';
+import { field, isPresent, toNumberOrNull, toText } from '@/lib/readers';
+import { sessionUserId } from '@/lib/sessionUser';
+import { apiRequest, badData, ENDPOINTS, refused } from './client';
 
 /*
  * The backend records a location with the vendor scan and with the e-sign request; the app does
@@ -43,14 +45,64 @@ export function scanVendorQr({ vendorId, userId }: ScanVendorQrInput): Promise<u
   });
 }
 
-export type AprCalculationInput = { userId: string; amount: number };
+export type AprCalculationInput = { amount: number };
 
-/** The repayment options for an amount: `success`, `aprdata`, `pfamount`, `message`. */
-export function getAprCalculation({ userId, amount }: AprCalculationInput): Promise<unknown> {
-  return apiRequest<unknown>(ENDPOINTS.aprCalc, {
+/** One repayment option of the APR calculation. */
+export type AprOption = {
+  /** `emi`: the number of instalments; 0 when absent, empty or not numeric. */
+  instalments: number;
+  /** `total`: the amount to repay, rupees; 0 when absent, empty or not numeric. */
+  total: number;
+  /** `tenuretype`, the unit shown; "Months" when absent or empty. */
+  unit: string;
+  /** The tenure to request the schedule with: `tenure` as received, else the instalments. */
+  tenure: unknown;
+  /** `tenuretype` as received; undefined when the option has none. */
+  tenureType: unknown;
+};
+
+export type AprCalculation = {
+  /** In the order received; never empty. */
+  options: AprOption[];
+  /** `pfamount` in rupees; null when the reply has none (0 when it is not numeric). */
+  processingFee: number | null;
+};
+
+export function readAprOption(option: unknown): AprOption {
+  const instalments = toNumberOrNull(field(option, 'emi')) ?? 0;
+  const unit = toText(field(option, 'tenuretype'));
+  const tenure = field(option, 'tenure');
+  return {
+    instalments,
+    total: toNumberOrNull(field(option, 'total')) ?? 0,
+    unit: unit === '' ? 'Months' : unit,
+    tenure: isPresent(tenure) ? tenure : instalments,
+    tenureType: field(option, 'tenuretype'),
+  };
+}
+
+/**
+ * The repayment options for an amount. A reply without `success` true is `refused`; one without
+ * any option is `badData` (both carry the backend's message, or "").
+ */
+export async function getAprCalculation({ amount }: AprCalculationInput): Promise<AprCalculation> {
+  const reply = await apiRequest<unknown>(ENDPOINTS.aprCalc, {
     method: 'POST',
-    body: { user_id: userId, amount },
+    body: { user_id: await sessionUserId(), amount },
   });
+  devWarn('aprcalculation:', reply);
+  return readAprCalculation(reply);
+}
+
+export function readAprCalculation(reply: unknown): AprCalculation {
+  if (field(reply, 'success') !== true) throw refused(reply);
+  const list = field(reply, 'aprdata');
+  if (!Array.isArray(list) || list.length === 0) throw badData(reply);
+  const fee = field(reply, 'pfamount');
+  return {
+    options: list.map(readAprOption),
+    processingFee: isPresent(fee) ? (toNumberOrNull(fee) ?? 0) : null,
+  };
 }
 
 export type RepaymentScheduleInput = { userId: string; tenure: unknown; principalAmount: number };
@@ -100,28 +152,39 @@ export function requestEsign({
 
 export type EsignResponseInput = {
   vendorId?: unknown;
-  userId: string;
   esignId: unknown;
   /** The Digio result code; a code that is not a finite number goes as null. */
   responseCode?: number | null;
 };
 
-/** Reports the e-sign result, which places the order: `success`, `orderid`, `message`. */
-export function sendEsignResponse({
+/**
+ * Reports the e-sign result, which places the order; yields the order id as text. A reply without
+ * `success` true is `refused` (with the backend's message, or ""); one without an order id is
+ * `badData`. A missing or unreadable saved record sends an empty user id.
+ */
+export async function sendEsignResponse({
   vendorId,
-  userId,
   esignId,
   responseCode,
-}: EsignResponseInput): Promise<unknown> {
-  return apiRequest<unknown>(ENDPOINTS.esignResponse, {
+}: EsignResponseInput): Promise<string> {
+  const reply = await apiRequest<unknown>(ENDPOINTS.esignResponse, {
     method: 'POST',
     body: {
       vendor_id: vendorId,
-      user_id: userId,
+      user_id: await sessionUserId().catch(() => ''),
       esign_id: esignId,
       response_code: responseCodeOnWire(responseCode),
     },
   });
+  devWarn('esign response:', reply);
+  return readPlacedOrder(reply);
+}
+
+export function readPlacedOrder(reply: unknown): string {
+  if (field(reply, 'success') !== true) throw refused(reply);
+  const orderId = toText(field(reply, 'orderid'));
+  if (orderId === '') throw badData(reply);
+  return orderId;
 }
 
 function responseCodeOnWire(code: number | null | undefined): number | null | undefined {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
-import { rupees, type AprOption } from './aprOptions';
+import { perMonth, rupees, type AprOption } from './aprOptions';
 
 type Props = {
   option: AprOption;
@@ -35,7 +35,7 @@ export function AprOptionCard({ option, lowest, selected, onPress }: Props) {
         <Text style={styles.total}>{rupees(option.total)}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.perMonth}>{rupees(option.perMonth)}</Text>
+        <Text style={styles.perMonth}>{rupees(perMonth(option))}</Text>
         <Text style={styles.caption}>per month</Text>
       </View>
     </Pressable>

@@ -4,6 +4,7 @@ import { ENDPOINTS } from '@/api/client';
 import { saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/render';
+import type { LoanParams } from '@/screens/home/carried';
 import { AprScreen } from './AprScreen';
 
 const PARAMS = {
@@ -32,11 +33,15 @@ async function settle() {
 }
 
 async function setup(...replies: Responder[]) {
+  return setupWith(PARAMS, ...replies);
+}
+
+async function setupWith(params: LoanParams, ...replies: Responder[]) {
   await saveSession('tok-1', { _id: 'u1' });
   fakeBackend.on('POST', ENDPOINTS.aprCalc, ...replies);
   const onBack = jest.fn();
   const onSelect = jest.fn();
-  const view = renderScreen(<AprScreen params={PARAMS} onBack={onBack} onSelect={onSelect} />);
+  const view = renderScreen(<AprScreen params={params} onBack={onBack} onSelect={onSelect} />);
   await settle();
   return { onBack, onSelect, view };
 }
@@ -121,6 +126,38 @@ describe('choosing', () => {
     const plan: unknown = onSelect.mock.calls[0][0];
     expect(plan).toEqual({ ...PARAMS, ...expected });
     if (!('tenuretype' in expected)) expect(plan).not.toHaveProperty('tenuretype');
+  });
+
+  const PICKABLE = [
+    { emi: 3, total: 900, tenure: 3 },
+    { emi: 6, total: 960, tenure: '6' },
+    { emi: 9, total: 990 },
+  ];
+
+  it.each<[string, unknown, number | null]>([
+    ['a tenure with an option', 6, 1],
+    ['a tenure as text', '9', 2],
+    ['a tenure without an option', 12, null],
+    ['no tenure', undefined, null],
+  ])(
+    'selects the option of the tenure picked before for %s',
+    async (_case, pickedTenure, index) => {
+      await setupWith({ ...PARAMS, pickedTenure }, ok(PICKABLE));
+      const selected = cards().map((card) => card.props.accessibilityState?.selected === true);
+      expect(selected).toEqual(PICKABLE.map((_option, at) => at === index));
+      if (index === null) expect(continueButton()).toBeDisabled();
+      else expect(continueButton()).toBeEnabled();
+    },
+  );
+
+  it('hands on the picked option, or the one touched instead', async () => {
+    const { onSelect } = await setupWith({ ...PARAMS, pickedTenure: 6 }, ok(PICKABLE));
+    fireEvent.press(continueButton());
+    expect(onSelect).toHaveBeenLastCalledWith(expect.objectContaining({ tenure: '6' }));
+    fireEvent.press(cards()[0]);
+    expect(cards()[1]).not.toBeSelected();
+    fireEvent.press(continueButton());
+    expect(onSelect).toHaveBeenLastCalledWith(expect.objectContaining({ tenure: 3 }));
   });
 
   it('reads an option without a unit as months', async () => {

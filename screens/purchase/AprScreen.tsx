@@ -13,8 +13,7 @@ import {
 
 import { getAprCalculation } from '@/api/loan';
 import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
-import { devWarn } from '@/lib/devLog';
-import { field, toNumberOrNull, toText } from '@/lib/readers';
+import { toNumberOrNull } from '@/lib/readers';
 import { useAnimatedValue } from '@/lib/useAnimatedValue';
 import { useLoad } from '@/lib/useLoad';
 import { Button } from '@/ui/Button';
@@ -24,7 +23,7 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import type { ChosenPlan, LoanParams } from '@/screens/home/carried';
 import { AprOptionCard } from './AprOptionCard';
-import { chosenPlan, processingFee, readAprOption, rupees } from './aprOptions';
+import { chosenPlan, pickedOption, rupees } from './aprOptions';
 
 type Props = {
   params: LoanParams;
@@ -37,29 +36,16 @@ const AMBER = '#b45309';
 const CARDS_IN_MS = 450;
 
 /** The third step of a purchase: the repayment options for the amount, one to pick. */
-type AprResult = { options: unknown[]; fee: number | null };
-
-/** The options for an amount; a reply without any rejects with its message. */
-async function fetchApr(userId: string, amount: number): Promise<AprResult> {
-  const reply = await getAprCalculation({ userId, amount });
-  devWarn('aprcalculation:', reply);
-  const list = field(reply, 'aprdata');
-  if (field(reply, 'success') === true && Array.isArray(list) && list.length > 0) {
-    return { options: list, fee: processingFee(reply) };
-  }
-  throw new Error(toText(field(reply, 'message')) || APR_FAILED);
-}
-
-/** The third step of a purchase: the repayment options for the amount, one to pick. */
 export function AprScreen({ params, onBack, onSelect }: Props) {
-  const userId = toText(params.user_id);
   const amount = toNumberOrNull(params.principal_amount) ?? 0;
-  const load = useLoad(() => fetchApr(userId, amount), APR_FAILED);
-  const [selected, setSelected] = useState<number | null>(null);
+  const load = useLoad(() => getAprCalculation({ amount }), APR_FAILED);
+  // null: nothing chosen on this screen yet, so the tenure picked on the amount screen is.
+  const [touched, setTouched] = useState<number | null>(null);
   const cardsIn = useAnimatedValue(0);
   const ready = load.status === 'ready';
   const options = load.status === 'ready' ? load.data.options : [];
-  const fee = load.status === 'ready' ? load.data.fee : null;
+  const fee = load.status === 'ready' ? load.data.processingFee : null;
+  const selected = touched ?? pickedOption(options, params);
 
   useEffect(() => {
     if (!ready) return;
@@ -118,10 +104,10 @@ export function AprScreen({ params, onBack, onSelect }: Props) {
           {options.map((option, index) => (
             <AprOptionCard
               key={index}
-              option={readAprOption(option)}
+              option={option}
               lowest={index === 0}
               selected={selected === index}
-              onPress={() => setSelected(index)}
+              onPress={() => setTouched(index)}
             />
           ))}
         </Animated.View>

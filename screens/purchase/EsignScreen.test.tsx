@@ -37,10 +37,13 @@ async function show(
 ) {
   if (user !== null) await saveSession('tok', user);
   const onDone = jest.fn();
-  const view = renderScreen(<EsignScreen {...INPUTS} {...inputs} onDone={onDone} />);
+  const onSignAgain = jest.fn();
+  const view = renderScreen(
+    <EsignScreen {...INPUTS} {...inputs} onDone={onDone} onSignAgain={onSignAgain} />,
+  );
   // The run starts when the screen shows; a missing credential ends it at once.
   await act(async () => undefined);
-  return { onDone, view };
+  return { onDone, onSignAgain, view };
 }
 
 const reports = () => fakeBackend.requestsTo(...RESPONSE);
@@ -180,13 +183,75 @@ describe('failures', () => {
     if (reply) fakeBackend.on(...RESPONSE, reply);
     const { onDone } = await show();
     await waitFor(() => expect(digioStarts).toHaveLength(1));
-    if (digioFailure === null) await signWith('1003');
+    // A completed signing: a refusal of it may change on a new report, so RETRY is offered.
+    if (digioFailure === null) await signWith('1001');
     else await act(async () => rejectDigio(digioFailure));
     expect(await screen.findByText('e-Sign Issue')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(liveDigioListeners()).toBe(0);
     expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();
     if (digioFailure !== null) expect(reports()).toHaveLength(0);
+  });
+
+  it.each<[string, string, Responder, string, string, 'RETRY' | 'SIGN AGAIN']>([
+    [
+      'a cancelled signing',
+      '1002',
+      { body: { success: false, message: 'E-sign was cancelled' } },
+      'e-Sign Cancelled',
+      'E-sign was cancelled',
+      'SIGN AGAIN',
+    ],
+    [
+      'a signing Digio could not finish',
+      '1003',
+      { body: { success: false } },
+      'e-Sign Not Completed',
+      'Failed to confirm e-sign.',
+      'SIGN AGAIN',
+    ],
+    [
+      'a cancelled signing whose report failed',
+      '1002',
+      { status: 503, body: { message: 'Try again soon' } },
+      'e-Sign Issue',
+      'Try again soon',
+      'RETRY',
+    ],
+    [
+      'a cancelled signing the backend placed anyway without an id',
+      '1002',
+      { body: { success: true } },
+      'e-Sign Issue',
+      'Order ID missing from response.',
+      'RETRY',
+    ],
+  ])(
+    'after %s (code %p) shows %p and offers %p',
+    async (_case, code, reply, title, text, offer) => {
+      fakeBackend.on(...RESPONSE, reply);
+      await show();
+      await signWith(code);
+      expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      const offered = ['RETRY', 'SIGN AGAIN'].filter(
+        (label) => screen.queryByRole('button', { name: label }) !== null,
+      );
+      expect(offered).toEqual([offer]);
+    },
+  );
+
+  it('SIGN AGAIN goes for a new e-sign request instead of reopening the finished document', async () => {
+    fakeBackend.on(...RESPONSE, { body: { success: false, message: 'E-sign was cancelled' } });
+    const { onSignAgain, onDone } = await show();
+    await signWith('1002');
+    fireEvent.press(await screen.findByRole('button', { name: 'SIGN AGAIN' }));
+    expect(onSignAgain).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(digioStarts).toHaveLength(1);
+    expect(reports()).toHaveLength(1);
+    expect(onDone).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,16 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isApiError } from '@/api/client';
 import { sendEsignResponse } from '@/api/loan';
 import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, SPACE, TEXT } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { field, isNonEmpty, toText } from '@/lib/readers';
-import { userIdOf } from '@/lib/sessionUser';
+import { isNonEmpty, toText } from '@/lib/readers';
 import { useMountedRef } from '@/lib/useMounted';
-import { createDigioClient, DIGIO_ENVIRONMENT } from '@/platform/digio';
+import { useSubmit } from '@/lib/useSubmit';
+import { runDigio, type DigioEnding } from '@/platform/digio/run';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
-import { getUser } from '@/storage/session';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
@@ -27,9 +27,18 @@ type Props = {
   accessToken: unknown;
   /** With the order id as text once the order is placed; with nothing for "Back to Home". */
   onDone: (orderId?: string) => void;
+  /**
+   * Back to the key fact statement of the same plan, whose "NEXT" opens a new e-sign request: for
+   * a signing that Digio ended for good (cancelled, or could not finish), which this document
+   * cannot be signed in again.
+   */
+  onSignAgain: () => void;
 };
 
 type Phase = 'signing' | 'verifying' | 'error';
+
+/** What the error view says and offers: RETRY signs this document again, SIGN AGAIN a new one. */
+type Failure = { title: string; text: string; next: 'retry' | 'signAgain' };
 
 const BADGE = 88;
 
@@ -38,70 +47,80 @@ const ringCss = (value: number) => ({
   transform: `scale(${1 + 0.25 * value})`,
 });
 
-type Inputs = Omit<Props, 'onDone'>;
+type Inputs = Omit<Props, 'onDone' | 'onSignAgain'>;
+
+/** A signing the backend refused after Digio ended it for good: this document is done with. */
+const FINAL_TITLES: Readonly<Record<Exclude<DigioEnding, 'other'>, string>> = {
+  cancelled: 'e-Sign Cancelled',
+  failed: 'e-Sign Not Completed',
+};
+
+const retryable = (text: string): Failure => ({ title: 'e-Sign Issue', text, next: 'retry' });
 
 /**
- * One signing and its report; yields the order id, or null when the screen went away while the
- * Digio window was open (nothing is reported for a screen that has gone).
+ * One signing and its report; yields the order id, the failure to show, or null when the screen
+ * went away while the Digio window was open (nothing is reported for a screen that has gone).
  */
 async function signAndReport(
   current: Inputs,
   stillShown: () => boolean,
   onVerifying: () => void,
-): Promise<string | null> {
+): Promise<string | Failure | null> {
   if (
     !isNonEmpty(current.esignid) ||
     !isNonEmpty(current.customerIdentifier) ||
     !isNonEmpty(current.accessToken)
   ) {
-    throw new Error('Missing e-sign credentials.');
+    return retryable('Missing e-sign credentials.');
   }
-  const client = createDigioClient({
-    environment: DIGIO_ENVIRONMENT,
-    serviceMode: 'OTP',
-    flow: 'esign',
-  });
-  const subscription = client.addGatewayEventListener((event) =>
-    devWarn('esign digio event:', event),
-  );
-  let responseCode: number | null;
+  let run;
   try {
-    const result = await client.start(
-      toText(current.esignid),
-      toText(current.customerIdentifier),
-      toText(current.accessToken),
-    );
-    responseCode = responseCodeOf(result);
-    devWarn('esign result code:', responseCode);
-  } finally {
-    subscription.remove();
+    run = await runDigio({
+      flow: 'esign',
+      id: toText(current.esignid),
+      identifier: toText(current.customerIdentifier),
+      token: toText(current.accessToken),
+      onEvent: (event) => devWarn('esign digio event:', event),
+    });
+  } catch (failure) {
+    return retryable(errorMessage(failure, 'e-Sign failed'));
   }
+  const responseCode = responseCodeOf(run.code);
+  devWarn('esign result code:', responseCode);
   if (!stillShown()) return null;
   onVerifying();
 
-  const userId = userIdOf(await getUser());
-  const reply = await sendEsignResponse({
-    vendorId: current.vendorId,
-    userId,
-    esignId: current.esignid,
-    responseCode,
-  });
-  devWarn('esign response:', reply);
-  const orderId = field(reply, 'orderid');
-  if (field(reply, 'success') === true) {
-    if (isNonEmpty(orderId)) return toText(orderId);
-    throw new Error('Order ID missing from response.');
+  try {
+    return await sendEsignResponse({
+      vendorId: current.vendorId,
+      esignId: current.esignid,
+      responseCode,
+    });
+  } catch (failure) {
+    if (isApiError(failure, 'badData')) return retryable('Order ID missing from response.');
+    if (!isApiError(failure, 'refused') || failure.status !== undefined) {
+      return retryable(errorMessage(failure, 'e-Sign failed'));
+    }
+    const text = failure.message || 'Failed to confirm e-sign.';
+    if (run.ending === 'other') return retryable(text);
+    return { title: FINAL_TITLES[run.ending], text, next: 'signAgain' };
   }
-  throw new Error(toText(field(reply, 'message')) || 'Failed to confirm e-sign.');
 }
 
 /** Signs the loan agreement in Digio, then reports the result, which places the order. */
-export function EsignScreen({ vendorId, esignid, customerIdentifier, accessToken, onDone }: Props) {
+export function EsignScreen({
+  vendorId,
+  esignid,
+  customerIdentifier,
+  accessToken,
+  onDone,
+  onSignAgain,
+}: Props) {
   usePreventScreenCapture();
   const insets = useSafeAreaInsets();
   const [phase, setPhase] = useState<Phase>('signing');
-  const [error, setError] = useState('');
-  const running = useRef(false);
+  const [failure, setFailure] = useState<Failure>(retryable(''));
+  const { submit } = useSubmit();
   // Once an order id was handed on, nothing may sign or report again.
   const placed = useRef(false);
   const mounted = useMountedRef();
@@ -116,46 +135,51 @@ export function EsignScreen({ vendorId, esignid, customerIdentifier, accessToken
     { opacity: 0.5 },
   );
 
-  const inputs = useRef({ vendorId, esignid, customerIdentifier, accessToken, onDone });
+  const inputs = useRef({
+    vendorId,
+    esignid,
+    customerIdentifier,
+    accessToken,
+    onDone,
+    onSignAgain,
+  });
   useEffect(() => {
-    inputs.current = { vendorId, esignid, customerIdentifier, accessToken, onDone };
+    inputs.current = { vendorId, esignid, customerIdentifier, accessToken, onDone, onSignAgain };
   });
 
   // The first run starts from the initial phase; "RETRY" resets the phase before it runs again.
-  const run = useCallback(() => {
-    if (running.current || placed.current) return;
-    running.current = true;
-    signAndReport(
-      inputs.current,
-      () => mounted.current,
-      () => setPhase('verifying'),
-    )
-      .then(
-        (orderId) => {
-          if (orderId === null || !mounted.current) return;
-          placed.current = true;
-          inputs.current.onDone(orderId);
-        },
-        (failure: unknown) => {
-          if (!mounted.current) return;
-          setError(errorMessage(failure, 'e-Sign failed'));
-          setPhase('error');
-        },
-      )
-      .finally(() => {
-        running.current = false;
-      });
-  }, [mounted]);
+  const run = useCallback(async () => {
+    if (placed.current) return;
+    const outcome = await submit(() =>
+      signAndReport(
+        inputs.current,
+        () => mounted.current,
+        () => setPhase('verifying'),
+      ),
+    );
+    if (outcome === null) return;
+    const result = outcome.ok
+      ? outcome.value
+      : retryable(errorMessage(outcome.error, 'e-Sign failed'));
+    if (result === null) return;
+    if (typeof result === 'string') {
+      placed.current = true;
+      inputs.current.onDone(result);
+      return;
+    }
+    setFailure(result);
+    setPhase('error');
+  }, [submit, mounted]);
 
   const retry = () => {
-    if (running.current || placed.current) return;
+    if (placed.current) return;
     setPhase('signing');
-    setError('');
-    run();
+    setFailure(retryable(''));
+    void run();
   };
 
   useEffect(() => {
-    run();
+    void run();
   }, [run]);
 
   return (
@@ -168,12 +192,20 @@ export function EsignScreen({ vendorId, esignid, customerIdentifier, accessToken
         <View style={styles.centre} testID="esign-error">
           <Icon name="alert-circle-outline" size={64} color={AMBER} />
           <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-            e-Sign Issue
+            {failure.title}
           </Text>
           <Text style={styles.text} accessibilityRole="alert">
-            {error}
+            {failure.text}
           </Text>
-          <Button label="RETRY" onPress={retry} style={styles.retry} />
+          {failure.next === 'retry' ? (
+            <Button label="RETRY" onPress={retry} style={styles.retry} />
+          ) : (
+            <Button
+              label="SIGN AGAIN"
+              onPress={() => inputs.current.onSignAgain()}
+              style={styles.retry}
+            />
+          )}
           <Pressable
             accessibilityRole="button"
             onPress={() => inputs.current.onDone()}

@@ -107,6 +107,44 @@ describe('the amount field and chips', () => {
     expect(field().props.maxLength).toBe(7);
   });
 
+  it.each<[string, string, number | null, boolean]>([
+    ['2000.5', '2000.5', 2000, true],
+    ['2000.', '2000.', 2000, true],
+    ['0.75', '0.75', 0, true],
+    ['.5', '.5', null, true],
+    ['1.2.3', '1.23', 1, true],
+    ['12a3', '123', 123, false],
+  ])('typing %p keeps %p in the field and %p as the amount', async (text, shown, amount, note) => {
+    const { onNext } = await setup();
+    typeAmount(text);
+    expect(field().props.value).toBe(shown);
+    expect(screen.queryByText('Only whole rupees can be entered.') !== null).toBe(note);
+    // The amount the checks see, and what goes on: 0 or none fail the first check.
+    proceed();
+    if (amount !== null && amount >= 5000) {
+      expect(onNext).toHaveBeenCalledWith(expect.objectContaining({ principal_amount: amount }));
+    } else {
+      expect(onNext).not.toHaveBeenCalled();
+      expect(
+        screen.getByText(
+          amount === null || amount <= 0
+            ? 'Invalid Amount! Please enter a valid loan amount.'
+            : 'Invalid Amount! Loan amount must be at least ₹5,000.',
+        ),
+      ).toBeOnTheScreen();
+    }
+  });
+
+  it('goes on with the whole rupees of an amount typed with paise', async () => {
+    const { onNext } = await setup();
+    typeAmount('6000.99');
+    proceed();
+    expect(onNext).toHaveBeenCalledWith(expect.objectContaining({ principal_amount: 6000 }));
+    fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
+    expect(field().props.value).toBe('15000');
+    expect(screen.queryByText('Only whole rupees can be entered.')).toBeNull();
+  });
+
   it.each<[string, string]>([
     ['₹10K', '10000'],
     ['₹20K', '15000'],
@@ -130,7 +168,8 @@ describe('the tenure stepper', () => {
     for (let press = 0; press < 5; press += 1) fireEvent.press(less);
     expect(tenureShown()).toBe(3);
     proceed();
-    expect(onNext).toHaveBeenCalledWith(expect.objectContaining({ tenure: 6 }));
+    // The wallet's tenure goes on as `tenure`; the stepper's choice beside it, for the next screen.
+    expect(onNext).toHaveBeenCalledWith(expect.objectContaining({ tenure: 6, pickedTenure: 3 }));
   });
 
   it('without a wallet tenure starts at 1, climbs to 12 and then stops at 3', async () => {
@@ -146,7 +185,7 @@ describe('the tenure stepper', () => {
     for (let press = 0; press < 15; press += 1) fireEvent.press(less);
     expect(tenureShown()).toBe(3);
     proceed();
-    expect(onNext).toHaveBeenCalledWith(expect.objectContaining({ tenure: 1 }));
+    expect(onNext).toHaveBeenCalledWith(expect.objectContaining({ tenure: 1, pickedTenure: 3 }));
   });
 });
 
@@ -157,6 +196,7 @@ describe('going on', () => {
     expect(onNext).toHaveBeenCalledWith({
       user_id: 'u1',
       tenure: 6,
+      pickedTenure: 6,
       principal_amount: 15000,
       vendorId: 'ZPV1001',
       userMobile: '9876543210',

@@ -16,13 +16,16 @@ import type { LoanParams } from '@/screens/home/carried';
 import {
   AMOUNT_CHIPS,
   AMOUNT_MAX_LENGTH,
-  amountFromText,
+  amountEntry,
   amountWarning,
   chipLabel,
   DEFAULT_MAX_TENURE,
+  entryOf,
   isPersonalLoan,
   MIN_TENURE,
   vendorLimitOf,
+  WHOLE_RUPEES_NOTE,
+  type AmountEntry,
 } from './loanAmountRules';
 import { PurchaseSteps } from './PurchaseSteps';
 import { TenureCard } from './TenureCard';
@@ -70,7 +73,9 @@ export function LoanAmountScreen({
     useLoanAmountMotion();
   const personal = isPersonalLoan(loanTypes);
   const [loading, setLoading] = useState(true);
-  const [amount, setAmount] = useState<number | null>(null);
+  const [entry, setEntry] = useState<AmountEntry>(() => entryOf(null));
+  const { amount } = entry;
+  const setAmount = (value: number | null) => setEntry(entryOf(value));
   const [stepperTenure, setStepperTenure] = useState(1);
   const [handedTenure, setHandedTenure] = useState(1);
   const [maxTenure, setMaxTenure] = useState(DEFAULT_MAX_TENURE);
@@ -97,7 +102,7 @@ export function LoanAmountScreen({
         }
         const limit = walletFigure(user, 'emi_limit_available');
         if (limit !== null) {
-          setAmount(limit);
+          setEntry(entryOf(limit));
           setAvailable(limit);
         }
       } catch (failure: unknown) {
@@ -127,6 +132,8 @@ export function LoanAmountScreen({
     onNext({
       user_id: userId,
       tenure: handedTenure,
+      // The stepper's choice, for the tenure screen to start with; `tenure` stays the wallet's.
+      pickedTenure: stepperTenure,
       principal_amount: amount,
       vendorId,
       userMobile: mobile,
@@ -161,8 +168,8 @@ export function LoanAmountScreen({
         <Animated.View style={[styles.amountBox, shakeStyle]} testID="amount-box">
           <Text style={styles.rupee}>₹</Text>
           <TextInput
-            value={amount === null ? '' : String(amount)}
-            onChangeText={(text) => setAmount(amountFromText(text))}
+            value={entry.text}
+            onChangeText={(text) => setEntry(amountEntry(text))}
             placeholder="Enter Amount"
             placeholderTextColor={ON_BRAND_MUTED}
             keyboardType="number-pad"
@@ -171,6 +178,11 @@ export function LoanAmountScreen({
             style={styles.amount}
           />
         </Animated.View>
+        {entry.hasPoint ? (
+          <Text style={styles.note} accessibilityRole="alert">
+            {WHOLE_RUPEES_NOTE}
+          </Text>
+        ) : null}
         {available > 0 ? (
           <>
             <View style={styles.chips}>
@@ -304,6 +316,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.16)',
   },
   chipText: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: 13 },
+  note: {
+    color: COLORS.white,
+    fontFamily: FONTS.semiBold,
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: SPACE.sm,
+  },
   available: {
     color: ON_BRAND_MUTED,
     fontFamily: FONTS.medium,

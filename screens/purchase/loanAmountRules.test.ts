@@ -1,4 +1,5 @@
 import {
+  amountEntry,
   amountFromText,
   amountWarning,
   chipLabel,
@@ -57,8 +58,22 @@ describe('field readers', () => {
     ['abc', null],
     ['0070', 70],
     ['1,500', 1500],
+    ['2000.5', 2000],
+    ['2000.50', 2000],
+    ['.99', null],
   ])('the typed text %p gives %p', (text, amount) => {
     expect(amountFromText(text)).toBe(amount);
+  });
+
+  it.each<[string, string, number | null, boolean]>([
+    ['2000.5', '2000.5', 2000, true],
+    ['007.10', '7.10', 7, true],
+    ['20,000.5', '20000.5', 20000, true],
+    ['1.2.3', '1.23', 1, true],
+    ['.', '.', null, true],
+    ['5a00', '500', 500, false],
+  ])('the field keeps %p as %p: amount %p, point %p', (typed, text, amount, hasPoint) => {
+    expect(amountEntry(typed)).toEqual({ text, amount, hasPoint });
   });
 
   it.each<[unknown, number]>([

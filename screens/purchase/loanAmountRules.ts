@@ -19,10 +19,39 @@ export function vendorLimitOf(vendorLimit: unknown): number {
   return toNumberOrNull(vendorLimit) ?? 0;
 }
 
-/** What the amount field holds after a change: its digits' value, or none when no digit is left. */
+export const WHOLE_RUPEES_NOTE = 'Only whole rupees can be entered.';
+
+/**
+ * The amount field after a change. The amount is the value of the digits before the first point
+ * (none when there are none); other characters are dropped. A point and the digits typed after it
+ * stay in the field, so the customer sees what they typed, but never join the amount.
+ */
+export type AmountEntry = {
+  /** What the field shows: the amount's digits without leading zeros, then any point as typed. */
+  text: string;
+  amount: number | null;
+  /** A point was typed: the screen says that only whole rupees count. */
+  hasPoint: boolean;
+};
+
+export function amountEntry(typed: string): AmountEntry {
+  const point = typed.indexOf('.');
+  const digits = (point === -1 ? typed : typed.slice(0, point)).replace(/[^0-9]/g, '');
+  const amount = digits === '' ? null : Number(digits);
+  const whole = amount === null ? '' : String(amount);
+  if (point === -1) return { text: whole, amount, hasPoint: false };
+  const after = typed.slice(point + 1).replace(/[^0-9]/g, '');
+  return { text: `${whole}.${after}`, amount, hasPoint: true };
+}
+
+/** The field's text for an amount set by the screen (the limit, a chip). */
+export function entryOf(amount: number | null): AmountEntry {
+  return { text: amount === null ? '' : String(amount), amount, hasPoint: false };
+}
+
+/** What the amount field holds after a change: see `amountEntry`. */
 export function amountFromText(text: string): number | null {
-  const digits = text.replace(/[^0-9]/g, '');
-  return digits === '' ? null : Number(digits);
+  return amountEntry(text).amount;
 }
 
 export function chipLabel(value: number): string {
