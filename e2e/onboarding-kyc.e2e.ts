@@ -171,4 +171,56 @@ test.describe('onboarding to a buying limit', () => {
     ).toBeVisible();
     await shot(page, testInfo, 'dashboard-blocked');
   });
+
+  test('a customer who cancels the KYC starts it again with the form as typed, and passes', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const mobile = freshMobile();
+    await setCustomer(mobile, { user_journey_status: 3 });
+    await signIn(page, mobile);
+    await startKyc(page, testInfo);
+
+    const cancelled = answerTo(page, KYC_RESPONSE_PATH);
+    await simulator(page).getByRole('button', { name: 'Cancel KYC' }).click();
+    const verdict = await cancelled;
+    expect(verdict.request().postDataJSON()).toMatchObject({ response_code: 1002 });
+    expect(await verdict.json()).toMatchObject({ success: false });
+
+    await expect(page.getByRole('heading', { name: 'KYC was cancelled' })).toBeVisible();
+    await expect(page.getByText('Verification Failed', { exact: true })).toHaveCount(0);
+    // Reporting that result again could only repeat the same answer.
+    await expect(button(page, 'RETRY')).toHaveCount(0);
+    await expectAccessible(page, 'cancelled KYC');
+    await shot(page, testInfo, 'kyc-cancelled');
+
+    await button(page, 'START KYC AGAIN').tap();
+    await expect(page.getByText('KYC Verification', { exact: true })).toBeVisible();
+    const typed = {
+      'Enter your email': 'asha@example.com',
+      'Name as per Aadhaar': 'Asha Rao',
+      'Enter your address': '4 Lake Road, Pune',
+      'e.g. 25000': '42000',
+      '10-digit mobile number': '9123456780',
+    };
+    for (const [placeholder, value] of Object.entries(typed)) {
+      await expect(page.getByPlaceholder(placeholder, { exact: true })).toHaveValue(value);
+    }
+
+    const requested = answerTo(page, KYC_REQUEST_PATH);
+    await button(page, 'CONTINUE').tap();
+    const second = await requested;
+    const firstKid = member(await verdict.request().postDataJSON(), 'kid');
+    const secondKid = member(await second.json(), 'kid');
+    expect(secondKid).toEqual(expect.any(String));
+    expect(secondKid).not.toBe(firstKid);
+
+    await simulator(page).getByLabel('Name on the identity record').fill('Asha Rao');
+    const passed = answerTo(page, KYC_RESPONSE_PATH);
+    await simulator(page).getByRole('button', { name: 'KYC passed' }).click();
+    const pass = await passed;
+    expect(pass.request().postDataJSON()).toMatchObject({ kid: secondKid, response_code: 1001 });
+    await expect(page.getByText('Congratulations!', { exact: true })).toBeVisible();
+    await shot(page, testInfo, 'kyc-passed-after-cancel');
+  });
 });

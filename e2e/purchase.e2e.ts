@@ -60,7 +60,14 @@ test('a customer with a limit scans a vendor, enters an amount and picks a tenur
       page.getByText('Invalid Amount! Loan amount must be at least ₹5,000.'),
     ).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).tap();
-    await amount.fill('12000');
+    // Paise stay visible in the field but never join the amount.
+    await amount.fill('12000.5');
+    await expect(amount).toHaveValue('12000.5');
+    await expect(page.getByText('Only whole rupees can be entered.')).toBeVisible();
+    // The stepper starts at the wallet's 12 months; 9 is picked, for the next screen to start with.
+    const shorter = page.getByRole('button', { name: 'Shorter tenure' });
+    for (let press = 0; press < 3; press += 1) await shorter.tap();
+    await expect(page.getByTestId('stepper-tenure')).toHaveText('9');
     await page.waitForTimeout(800); // the header and card entry
     await expectAccessible(page, 'loan amount');
     await shot(page, testInfo, 'loan-amount');
@@ -72,14 +79,18 @@ test('a customer with a limit scans a vendor, enters an amount and picks a tenur
     await expect(page.getByText('₹12,000', { exact: true })).toBeVisible();
     const options = page.getByTestId('apr-option');
     await expect(options.first()).toBeVisible();
+    await expect(options.filter({ hasText: '9 Months' })).toBeVisible();
+    // The tenure picked on the amount screen is selected here: CONTINUE goes on without a touch.
     const cont = page.getByRole('button', { name: 'CONTINUE' });
-    await expect(cont).toBeDisabled();
+    await expect(cont).toBeEnabled();
     await page.waitForTimeout(600); // the cards' entry
     await expectAccessible(page, 'tenure and APR');
     await shot(page, testInfo, 'apr');
-    await options.first().tap();
-    await expect(cont).toBeEnabled();
+    const scheduled = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/api/v1/users/get/repayment/schedule',
+    );
     await cont.tap();
+    expect((await scheduled).postDataJSON()).toMatchObject({ tenure: 9, principal_amount: 12000 });
   });
 
   await test.step('key fact statement', async () => {
@@ -122,7 +133,11 @@ test('a customer with a limit scans a vendor, enters an amount and picks a tenur
   });
 });
 
+const ESIGN_REQUEST_PATH = '/api/v1/esign/customer/request';
 const ESIGN_RESPONSE_PATH = '/api/v1/esign/customer/response';
+
+const member = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
 
 /** The Digio simulator, in the app's full-screen window. */
 const simulator = (page: Page) => page.frameLocator('iframe[title="Digio"]');
@@ -162,27 +177,50 @@ async function reachStatement(page: Page): Promise<void> {
   await expect(heading(page, 'Key Fact Statement')).toBeVisible({ timeout: 15_000 });
 }
 
-test('a signature cancelled in Digio places no order', async ({ page }, testInfo) => {
-  test.setTimeout(90_000);
+test('a signature cancelled in Digio places no order; signing again places it', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
   await signInWithLimit(page);
   await expect(page.getByText('₹50,000', { exact: true })).toBeVisible({ timeout: 15_000 });
   await reachStatement(page);
+  const firstRequest = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === ESIGN_REQUEST_PATH,
+  );
   await agreeAndSign(page);
+  const firstId = member(await (await firstRequest).json(), 'esignid');
   const reported = page.waitForResponse(
     (response) => new URL(response.url()).pathname === ESIGN_RESPONSE_PATH,
   );
   await simulator(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
   expect(await (await reported).json()).toMatchObject({ success: false });
 
-  await expect(heading(page, 'e-Sign Issue')).toBeVisible();
+  await expect(heading(page, 'e-Sign Cancelled')).toBeVisible();
   await expect(page.getByText('E-sign was cancelled', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'RETRY' })).toBeVisible();
+  // The finished Digio session would only give the same cancel again.
+  await expect(page.getByRole('button', { name: 'RETRY' })).toHaveCount(0);
   await expectAccessible(page, 'e-sign cancelled');
   await shot(page, testInfo, 'esign-cancelled');
 
-  await page.getByRole('button', { name: 'Back to Home' }).tap();
-  await expect(page.getByText('₹50,000', { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Welcome back', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'SIGN AGAIN' }).tap();
+  await expect(heading(page, 'Key Fact Statement')).toBeVisible({ timeout: 15_000 });
+  const secondRequest = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === ESIGN_REQUEST_PATH,
+  );
+  await agreeAndSign(page);
+  const secondId = member(await (await secondRequest).json(), 'esignid');
+  expect(secondId).toEqual(expect.any(String));
+  expect(secondId).not.toBe(firstId);
+
+  const signed = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === ESIGN_RESPONSE_PATH,
+  );
+  await simulator(page).getByRole('button', { name: 'Sign', exact: true }).tap();
+  const placed = await signed;
+  expect(placed.request().postDataJSON()).toMatchObject({ esign_id: secondId });
+  expect(await placed.json()).toMatchObject({ success: true });
+  await expect(heading(page, 'Order Placed Successfully!')).toBeVisible({ timeout: 15_000 });
+  await shot(page, testInfo, 'order-placed-after-cancel');
 });
 
 test('a customer with a running loan is stopped before the camera', async ({ page }, testInfo) => {
