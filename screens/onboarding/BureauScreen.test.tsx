@@ -224,7 +224,7 @@ describe('what the failure offers', () => {
       'Verification Failed',
       'RETRY',
     ],
-  ])('%s (code %p) is titled %p and offers %p', async (_case, code, reply, title, offer) => {
+  ])('%s (code %p), reply %j: titled %p, offers %p', async (_case, code, reply, title, offer) => {
     fakeBackend.on('POST', ENDPOINTS.kycResponse, reply);
     await setup({ responseCode: code });
     await settle();

@@ -228,7 +228,7 @@ describe('failures', () => {
       'RETRY',
     ],
   ])(
-    'after %s (code %p) shows %p and offers %p',
+    'after %s (code %p), reply %j: titled %p, says %p, offers %p',
     async (_case, code, reply, title, text, offer) => {
       fakeBackend.on(...RESPONSE, reply);
       await show();
