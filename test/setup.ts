@@ -29,7 +29,8 @@ jest.mock('@/platform/digio', () => require('@/test/fakes/digio'));
 jest.mock('@/platform/qrScanner', () => require('@/test/fakes/qrScanner'));
 jest.mock('@/platform/screenCapture', () => require('@/test/fakes/screenCapture'));
 
-// Declared first, so the screen is gone before the fakes below are reset.
+// Declared first, so the screen is unmounted before the resets below: while they await, a list's
+// batched re-render would otherwise fire outside act().
 watchConsoleErrors(cleanupAsync);
 
 beforeAll(async () => {
