@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isReplyFailure } from '@/api/client';
 import { scanVendorQr } from '@/api/loan';
 import { BRAND_COLOR, COLORS, FONTS, SPACE } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { field, toText } from '@/lib/readers';
 import { useMountedRef } from '@/lib/useMounted';
 import { hasBackCamera, QrScanner } from '@/platform/qrScanner';
 import { Button } from '@/ui/Button';
@@ -48,7 +48,7 @@ export function ScanScreen({ onDone, onVendor }: Props) {
   // The scanner reports a code many times a second: these refs stop all but the first report.
   const takenRef = useRef(false);
   const verifyingRef = useRef(false);
-  const session = useRef({ userId: '', userMobile: '' });
+  const userMobile = useRef('');
   const callbacks = useRef({ onDone, onVendor });
   useEffect(() => {
     callbacks.current = { onDone, onVendor };
@@ -80,7 +80,7 @@ export function ScanScreen({ onDone, onVendor }: Props) {
               callbacks.current.onVendor(check.vendor);
               return;
             case 'scan':
-              session.current = { userId: check.userId, userMobile: check.userMobile };
+              userMobile.current = check.userMobile;
               setReady(true);
           }
         },
@@ -106,19 +106,15 @@ export function ScanScreen({ onDone, onVendor }: Props) {
       setTaken(true);
       setVerifying(true);
       try {
-        const reply = await scanVendorQr({ vendorId: text, userId: session.current.userId });
-        devWarn('scan/qrcode:', reply);
-        if (!mounted.current) return;
-        if (field(reply, 'success') === true) {
-          callbacks.current.onVendor(scannedVendor(reply, session.current.userMobile));
-        } else {
-          const message = toText(field(reply, 'message'));
-          setNotice({ title: 'Scan Failed', text: message || 'Something went wrong' });
-        }
+        const vendor = await scanVendorQr(text);
+        if (mounted.current) callbacks.current.onVendor(scannedVendor(vendor, userMobile.current));
       } catch (failure: unknown) {
-        if (mounted.current) {
-          setNotice({ title: 'Error', text: errorMessage(failure, 'Failed to process QR code') });
-        }
+        if (!mounted.current) return;
+        setNotice(
+          isReplyFailure(failure)
+            ? { title: 'Scan Failed', text: failure.message || 'Something went wrong' }
+            : { title: 'Error', text: errorMessage(failure, 'Failed to process QR code') },
+        );
       } finally {
         verifyingRef.current = false;
         if (mounted.current) setVerifying(false);
