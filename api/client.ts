@@ -97,6 +97,17 @@ export function badData(reply: unknown): ApiError {
   return new ApiError('badData', replyMessage(reply));
 }
 
+/**
+ * Whether the backend answered 2xx and its reply said no or lacked the data (`refused(reply)`,
+ * `badData(reply)`), as opposed to a call that failed: no answer, or a 4xx or 5xx status. Screens
+ * show the reply's message for the one and a fixed text of their own for the other.
+ */
+export function isReplyFailure(error: unknown): error is ApiError {
+  return (
+    (isApiError(error, 'refused') || isApiError(error, 'badData')) && error.status === undefined
+  );
+}
+
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }

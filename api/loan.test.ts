@@ -13,6 +13,11 @@ import {
   sendEsignResponse,
 } from './loan';
 
+// Each call logs its reply for the developer: kept out of the test output, and read where it counts.
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+beforeEach(() => warn.mockClear());
+afterAll(() => warn.mockRestore());
+
 beforeEach(() => saveSession('tok-9', { _id: 'u1' }));
 
 /** The body as it reached the wire, member order included. */
@@ -27,13 +32,24 @@ describe('getCurrentLoan', () => {
   it.each([
     ['64ab12cd', `${ENDPOINTS.currentLoan}/64ab12cd`],
     ['a/b c', `${ENDPOINTS.currentLoan}/a%2Fb%20c`],
-  ])('user id %p requests %s by GET with no body', async (userId, path) => {
+  ])('the session user id %p requests %s by GET with no body', async (userId, path) => {
+    await saveSession('tok-9', { _id: userId });
     fakeBackend.on('GET', path, { body: { success: true } });
-    await expect(getCurrentLoan(userId)).resolves.toEqual({ success: true });
+    await expect(getCurrentLoan()).resolves.toBe(true);
     expect(fakeBackend.requests).toHaveLength(1);
     const [request] = fakeBackend.requests;
     expect(request).toMatchObject({ method: 'GET', path, body: undefined });
     expect(request.headers.authorization).toBe('Bearer tok-9');
+  });
+
+  it.each([
+    [{ success: false }, false],
+    [{ success: 'true' }, false],
+    [{}, false],
+    [{ success: true, message: 'Active loan' }, true],
+  ])('reads %p as an active loan: %p', async (body, active) => {
+    fakeBackend.on('GET', `${ENDPOINTS.currentLoan}/u1`, { body });
+    await expect(getCurrentLoan()).resolves.toBe(active);
   });
 });
 
@@ -70,13 +86,13 @@ describe('request bodies on the wire', () => {
     {
       name: 'scanVendorQr sends the QR text untouched with the fixed location and empty texts',
       path: ENDPOINTS.scanQr,
-      call: () => scanVendorQr({ vendorId: ' ZPQR1001?x=1 ', userId: 'u1' }),
+      call: () => scanVendorQr(' ZPQR1001?x=1 '),
       body: [['vendor_id', ' ZPQR1001?x=1 '], ['user_id', 'u1'], ...SCAN_TAIL],
     },
     {
       name: 'scanVendorQr sends an empty vendor text as it is',
       path: ENDPOINTS.scanQr,
-      call: () => scanVendorQr({ vendorId: '', userId: 'u1' }),
+      call: () => scanVendorQr(''),
       body: [['vendor_id', ''], ['user_id', 'u1'], ...SCAN_TAIL],
     },
     {
@@ -92,7 +108,7 @@ describe('request bodies on the wire', () => {
     {
       name: 'getRepaymentSchedule keeps a text tenure as text',
       path: ENDPOINTS.repaymentSchedule,
-      call: () => getRepaymentSchedule({ userId: 'u1', tenure: '6', principalAmount: 9000 }),
+      call: () => getRepaymentSchedule({ tenure: '6', principalAmount: 9000 }),
       body: [
         ['user_id', 'u1'],
         ['tenure', '6'],
@@ -100,9 +116,9 @@ describe('request bodies on the wire', () => {
       ],
     },
     {
-      name: 'getRepaymentSchedule keeps a number tenure and a null one',
+      name: 'getRepaymentSchedule keeps a null tenure, and sends a numeric text amount as a number',
       path: ENDPOINTS.repaymentSchedule,
-      call: () => getRepaymentSchedule({ userId: 'u1', tenure: null, principalAmount: 9000 }),
+      call: () => getRepaymentSchedule({ tenure: null, principalAmount: '9000' }),
       body: [
         ['user_id', 'u1'],
         ['tenure', null],
@@ -115,7 +131,6 @@ describe('request bodies on the wire', () => {
       call: () =>
         requestEsign({
           customerIdentifier: '9876543210',
-          userId: 'u1',
           vendorId: 'V1',
           tenure: 3,
           principalAmount: 12000,
@@ -135,7 +150,6 @@ describe('request bodies on the wire', () => {
       call: () =>
         requestEsign({
           customerIdentifier: 9876543210,
-          userId: 'u1',
           vendorId: undefined,
           tenure: '30',
           principalAmount: 1000,
@@ -154,7 +168,6 @@ describe('request bodies on the wire', () => {
       call: () =>
         requestEsign({
           customerIdentifier: '',
-          userId: 'u1',
           vendorId: null,
           tenure: 6,
           principalAmount: 5000,
@@ -174,7 +187,6 @@ describe('request bodies on the wire', () => {
       call: () =>
         requestEsign({
           customerIdentifier: undefined,
-          userId: 'u1',
           vendorId: 'V1',
           tenure: 6,
           principalAmount: 5000,
@@ -225,22 +237,25 @@ describe('request bodies on the wire', () => {
   ];
 
   it.each(cases)('$name', async ({ path, call, body, reply }) => {
-    fakeBackend.on('POST', path, { body: reply ?? { success: true } });
-    if (reply === undefined) await expect(call()).resolves.toEqual({ success: true });
-    else await call();
+    fakeBackend.on('POST', path, { body: reply ?? { success: true, status: 1 } });
+    await call();
     expect(entriesSentTo(path)).toEqual(body);
   });
 });
 
-describe('replies and failures pass through unchanged', () => {
-  it('returns a refusal body as it came, without checking `success`', async () => {
-    const reply = { success: false, message: 'Vendor inactive', vendorid: 3 };
-    fakeBackend.on('POST', ENDPOINTS.scanQr, { body: reply });
-    await expect(scanVendorQr({ vendorId: 'ZPQR1013', userId: 'u1' })).resolves.toEqual(reply);
-  });
-
+describe('failures', () => {
   it.each([
-    ['scanVendorQr', ENDPOINTS.scanQr, () => scanVendorQr({ vendorId: 'X', userId: 'u1' })],
+    ['scanVendorQr', ENDPOINTS.scanQr, () => scanVendorQr('X')],
+    [
+      'getRepaymentSchedule',
+      ENDPOINTS.repaymentSchedule,
+      () => getRepaymentSchedule({ tenure: 6, principalAmount: 1 }),
+    ],
+    [
+      'requestEsign',
+      ENDPOINTS.esignRequest,
+      () => requestEsign({ customerIdentifier: '1', tenure: 6, principalAmount: 1 }),
+    ],
     ['getAprCalculation', ENDPOINTS.aprCalc, () => getAprCalculation({ amount: 1 })],
     [
       'sendEsignResponse',
@@ -326,5 +341,130 @@ describe('readPlacedOrder', () => {
       sendEsignResponse({ vendorId: 'V1', esignId: 'D', responseCode: 0 }),
     ).resolves.toBe('ORD1');
     expect(entriesSentTo(ENDPOINTS.esignResponse)).toContainEqual(['user_id', '']);
+  });
+});
+
+describe('scanVendorQr', () => {
+  it('gives the vendor as the reply sent it, members it lacks absent, and logs the reply', async () => {
+    const reply = { success: true, vendorid: 3, vendorshopname: 'Lake Mobiles', message: 'ok' };
+    fakeBackend.on('POST', ENDPOINTS.scanQr, { body: reply });
+    await expect(scanVendorQr('ZPQR1001')).resolves.toEqual({
+      vendorId: 3,
+      shopName: 'Lake Mobiles',
+      vendorLimit: undefined,
+      vendorStatus: undefined,
+    });
+    expect(warn).toHaveBeenCalledWith('scan/qrcode:', reply);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'success false',
+      { success: false, message: 'Vendor inactive', vendorid: 3 },
+      'Vendor inactive',
+    ],
+    ['success as text', { success: 'true', vendorid: 3 }, ''],
+    ['no success', {}, ''],
+  ])('refuses %s, with the backend message', async (_c, body, message) => {
+    fakeBackend.on('POST', ENDPOINTS.scanQr, { body });
+    await expect(scanVendorQr('ZPQR1013')).rejects.toMatchObject({ kind: 'refused', message });
+  });
+});
+
+describe('getRepaymentSchedule', () => {
+  const SCHEDULE = {
+    status: 1,
+    data: [
+      { installment_number_int: 1, installment_amount: 165, due_date: '05 Jan 2026' },
+      { installment_number_int: '12', installment_amount: '165.5', due_date: null },
+      { installment_amount: 0 },
+      { installment_amount: '' },
+      'not a row',
+    ],
+    pf: '10',
+    principal_amount: 900,
+    totalinterest: '90',
+    bouncingcharge: 500,
+    legalcharge: '1000',
+    suit_filecharge: null,
+    coolingperiod: 3,
+    recoveryagent: 'No',
+    apr: 24.5,
+  };
+  const ask = () => getRepaymentSchedule({ tenure: 6, principalAmount: 900 });
+
+  it('reads the figures, the charges as sent and every row in order', async () => {
+    fakeBackend.on('POST', ENDPOINTS.repaymentSchedule, { body: SCHEDULE });
+    await expect(ask()).resolves.toEqual({
+      tenure: '6',
+      instalments: [
+        { number: 1, amount: '165', dueDate: '05 Jan 2026' },
+        { number: 12, amount: '165.5', dueDate: null },
+        { number: 3, amount: null, dueDate: null },
+        { number: 4, amount: null, dueDate: null },
+        { number: 5, amount: null, dueDate: null },
+      ],
+      processingFee: 10,
+      loanAmount: 900,
+      totalInterest: 90,
+      bouncingCharge: '500',
+      legalCharge: '1000',
+      suitFiledCharge: null,
+      coolingPeriod: '3',
+      recoveryAgent: 'No',
+      apr: '24.5',
+    });
+  });
+
+  it('reads a schedule without figures or rows as zeros, nulls and no rows', async () => {
+    fakeBackend.on('POST', ENDPOINTS.repaymentSchedule, { body: { status: 1 } });
+    await expect(ask()).resolves.toMatchObject({
+      instalments: [],
+      processingFee: 0,
+      loanAmount: 0,
+      totalInterest: 0,
+      bouncingCharge: null,
+      coolingPeriod: null,
+      recoveryAgent: null,
+      apr: null,
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['status as the text "1"', { ...SCHEDULE, status: '1', message: 'Try later' }, 'Try later'],
+    ['success without status', { success: true, data: SCHEDULE.data }, ''],
+  ])('refuses %s, with the backend message', async (_c, body, message) => {
+    fakeBackend.on('POST', ENDPOINTS.repaymentSchedule, { body });
+    await expect(ask()).rejects.toMatchObject({ kind: 'refused', message });
+  });
+});
+
+describe('requestEsign', () => {
+  const SECRET = 'digio-secret-1';
+  const ask = () => requestEsign({ customerIdentifier: '1', tenure: 6, principalAmount: 900 });
+
+  it('gives the e-sign data as sent and logs the reply without its access token', async () => {
+    fakeBackend.on('POST', ENDPOINTS.esignRequest, {
+      body: { success: true, esignid: 'DID1', customer_identifier: 987, access_token: SECRET },
+    });
+    await expect(ask()).resolves.toEqual({
+      esignId: 'DID1',
+      customerIdentifier: 987,
+      accessToken: SECRET,
+    });
+    expect(warn).toHaveBeenCalledWith('esign request:', {
+      success: true,
+      esignid: 'DID1',
+      customer_identifier: 987,
+    });
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(SECRET);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['success false', { success: false, message: 'Limit exceeded' }, 'Limit exceeded'],
+    ['success as text', { success: 'true', esignid: 'DID1' }, ''],
+  ])('refuses %s, with the backend message', async (_c, body, message) => {
+    fakeBackend.on('POST', ENDPOINTS.esignRequest, { body });
+    await expect(ask()).rejects.toMatchObject({ kind: 'refused', message });
   });
 });

@@ -1,7 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
+import { watchConsoleErrors } from './consoleErrors';
 import { fakeBackend } from './fakeBackend';
 import { forgetTokenCache } from '@/storage/session';
 import { secureItems } from '@/test/fakes/secureStore';
@@ -26,6 +28,10 @@ jest.mock('@/platform/deviceId', () => require('@/test/fakes/deviceId'));
 jest.mock('@/platform/digio', () => require('@/test/fakes/digio'));
 jest.mock('@/platform/qrScanner', () => require('@/test/fakes/qrScanner'));
 jest.mock('@/platform/screenCapture', () => require('@/test/fakes/screenCapture'));
+
+// Declared first, so the screen is unmounted before the resets below: while they await, a list's
+// batched re-render would otherwise fire outside act().
+watchConsoleErrors(cleanupAsync);
 
 beforeAll(async () => {
   fakeBackend.listen();

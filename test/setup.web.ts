@@ -1,4 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
+import { watchConsoleErrors } from './consoleErrors';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('@/test/fakes/asyncStorage'));
 
@@ -9,6 +12,8 @@ declare global {
   var IS_REACT_NATIVE_TEST_ENVIRONMENT: boolean | undefined;
 }
 globalThis.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
+watchConsoleErrors(cleanupAsync);
 
 afterEach(async () => {
   await AsyncStorage.clear();

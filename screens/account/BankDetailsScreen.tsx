@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, type TextInputProps } from 'react-native';
 
-import { getBankDetails, updateBankDetails, type BankDetails } from '@/api/account';
+import { bankFieldText, getBankDetails, updateBankDetails, type BankDetails } from '@/api/account';
 import { BRAND_COLOR, SPACE } from '@/theme';
-import { field, isPresent, isRecord, toText } from '@/lib/readers';
-import { sessionUserId } from '@/lib/sessionUser';
-import { useMountedRef } from '@/lib/useMounted';
+import { useLoad } from '@/lib/useLoad';
+import { useSubmit } from '@/lib/useSubmit';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { Banner, type BannerState } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -13,7 +12,7 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextField } from '@/ui/TextField';
-import { replyMessage } from './servicingFormat';
+import { failureText, withFailureText } from './servicingFormat';
 
 type Props = { onBack: () => void };
 
@@ -46,64 +45,50 @@ const failure = (text: string): BannerState => ({ ok: false, text });
 
 /** Whether each of the five fields holds more than blanks. */
 function allFilled(form: BankDetails): boolean {
-  return BANK_FIELDS.every(({ key }) => toText(form[key]).trim() !== '');
+  return BANK_FIELDS.every(({ key }) => bankFieldText(form, key).trim() !== '');
 }
+
+const loadBank = withFailureText(getBankDetails, {
+  refused: BANK_TEXT.loadFailed,
+  failed: BANK_TEXT.loadError,
+});
+const NO_DETAILS: BankDetails = {};
 
 /** The linked bank account, loaded, edited and saved; kept out of screenshots on Android. */
 export function BankDetailsScreen({ onBack }: Props) {
   usePreventScreenCapture();
-  const [form, setForm] = useState<BankDetails>({});
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const load = useLoad(loadBank, BANK_TEXT.loadError);
+  // The customer's edits over the loaded record, which keeps every other member as loaded.
+  const [edits, setEdits] = useState<Record<string, string>>({});
   const [banner, setBanner] = useState<BannerState | null>(null);
-  const mounted = useMountedRef();
-  // Tested and set before the first await, so a second tap never sends a second update.
-  const savingRef = useRef(false);
-
-  useEffect(() => {
-    getBankDetails().then(
-      (reply) => {
-        if (!mounted.current) return;
-        const data = field(reply, 'data');
-        // A record the form can hold; any other shape reads as a reply without data.
-        if (field(reply, 'success') === true && isPresent(data) && isRecord(data)) setForm(data);
-        else setBanner(failure(replyMessage(reply, BANK_TEXT.loadFailed)));
-        setLoading(false);
-      },
-      () => {
-        if (!mounted.current) return;
-        setBanner(failure(BANK_TEXT.loadError));
-        setLoading(false);
-      },
-    );
-  }, [mounted]);
+  const { busy: saving, submit } = useSubmit();
+  const loaded = load.status === 'ready' ? load.data : NO_DETAILS;
+  const form: BankDetails = { ...loaded, ...edits };
+  // A failed load leaves the form empty under its banner, until a save attempt replaces it.
+  const shownBanner = banner ?? (load.status === 'error' ? failure(load.message) : null);
 
   const save = async () => {
-    if (savingRef.current) return;
     if (!allFilled(form)) {
       setBanner(failure(BANK_TEXT.empty));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    let outcome: BannerState;
-    try {
-      const reply = await updateBankDetails(await sessionUserId(), form);
-      outcome =
-        field(reply, 'success') === true
-          ? { ok: true, text: BANK_TEXT.saved }
-          : failure(replyMessage(reply, BANK_TEXT.saveFailed));
-    } catch {
-      outcome = failure(BANK_TEXT.saveError);
-    }
-    savingRef.current = false;
-    if (!mounted.current) return;
-    setBanner(outcome);
-    setSaving(false);
+    // The banner from before stays until the outcome replaces it.
+    const outcome = await submit(() => updateBankDetails(form));
+    if (outcome === null) return;
+    setBanner(
+      outcome.ok
+        ? { ok: true, text: BANK_TEXT.saved }
+        : failure(
+            failureText(outcome.error, {
+              refused: BANK_TEXT.saveFailed,
+              failed: BANK_TEXT.saveError,
+            }),
+          ),
+    );
   };
 
   const edit = (key: string) => (text: string) =>
-    setForm((current) => ({ ...current, [key]: text }));
+    setEdits((current) => ({ ...current, [key]: text }));
 
   return (
     <Screen
@@ -119,7 +104,7 @@ export function BankDetailsScreen({ onBack }: Props) {
         />
       }
     >
-      {loading ? (
+      {load.status === 'loading' ? (
         <ActivityIndicator
           size="large"
           color={BRAND_COLOR}
@@ -129,13 +114,13 @@ export function BankDetailsScreen({ onBack }: Props) {
         />
       ) : (
         <>
-          <Banner banner={banner} style={styles.banner} />
+          <Banner banner={shownBanner} style={styles.banner} />
           <Card style={styles.card}>
             {BANK_FIELDS.map(({ key, label, kb, caps }) => (
               <TextField
                 key={key}
                 label={label}
-                value={toText(form[key])}
+                value={bankFieldText(form, key)}
                 onChangeText={edit(key)}
                 placeholder={`Enter ${label.toLowerCase()}`}
                 keyboardType={kb ?? 'default'}

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import type { Complaint } from '@/api/account';
 import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
-import { field, isNonEmpty, toText } from '@/lib/readers';
 import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 import { ON_WEB } from './accountMotion';
-import { formatDate, textOr } from './servicingFormat';
+import { formatDate } from './servicingFormat';
 
 type Props = {
-  item: Record<string, unknown>;
+  item: Complaint;
   /** The cards' shared fade, 0 to 1. */
   fade: Animated.Value;
   /** Where the fade is now, for a card that mounts after it has moved. */
@@ -18,24 +18,18 @@ type Props = {
 const CHIP_BG = '#e0e7ff';
 const fadeCss = (value: number): WebCss => ({ opacity: String(value) });
 
-/** The status chip's text; none for an absent, empty or zero status. */
-function statusText(status: unknown): string {
-  if (!isNonEmpty(status) || status === 0 || status === '0') return '';
-  return toText(status);
-}
-
 /** One raised complaint: title and status, description, date. */
 export const ComplaintCard = memo(function ComplaintCard({ item, fade, fadeNow }: Props) {
   const ref = useWebLoopStyle(fade, fadeCss);
-  const status = statusText(field(item, 'status'));
-  const date = formatDate(field(item, 'createdAt'), '');
+  const { status } = item;
+  const date = formatDate(item.createdAt, '');
   const motion = ON_WEB ? { opacity: fadeNow() } : { opacity: fade };
 
   return (
     <Animated.View ref={ref} style={[styles.card, motion]} testID="complaint-card">
       <View style={styles.top}>
         <Text style={styles.title} numberOfLines={1}>
-          {textOr(field(item, 'title'), 'Complaint')}
+          {item.title !== '' ? item.title : 'Complaint'}
         </Text>
         {status !== '' ? (
           <View style={styles.chip}>
@@ -44,7 +38,7 @@ export const ComplaintCard = memo(function ComplaintCard({ item, fade, fadeNow }
         ) : null}
       </View>
       <Text style={styles.description} numberOfLines={3}>
-        {toText(field(item, 'description'))}
+        {item.description}
       </Text>
       {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
     </Animated.View>

@@ -9,12 +9,11 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { getComplaints, submitComplaint } from '@/api/account';
+import { getComplaints, submitComplaint, type Complaint } from '@/api/account';
 import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
-import { field, recordsOf } from '@/lib/readers';
-import { sessionUserId } from '@/lib/sessionUser';
 import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useMountedRef } from '@/lib/useMounted';
+import { useLoad } from '@/lib/useLoad';
+import { useSubmit } from '@/lib/useSubmit';
 import { Banner, type BannerState } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -24,7 +23,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextField } from '@/ui/TextField';
 import { USE_NATIVE_DRIVER } from './accountMotion';
 import { ComplaintCard } from './ComplaintCard';
-import { keyedRecords, replyMessage, type KeyedRecord } from './servicingFormat';
+import { failureText, keyedRows, type Keyed } from './servicingFormat';
 
 type Props = { onBack: () => void };
 
@@ -38,18 +37,12 @@ export const COMPLAINT_TEXT = {
 
 const FADE_MS = 400;
 const failure = (text: string): BannerState => ({ ok: false, text });
-const keyOf = (row: KeyedRecord) => row.key;
+type Row = Keyed<Complaint>;
+/** A finished load: the rows to show, and whether they are new from the backend. */
+type Listed = { rows: Row[]; fresh: boolean };
 
-/** The complaints, keyed for the list; null when the reply is not a success or none came. */
-async function readComplaints(): Promise<KeyedRecord[] | null> {
-  try {
-    const reply = await getComplaints();
-    return field(reply, 'success') === true ? keyedRecords(recordsOf(field(reply, 'data'))) : null;
-  } catch {
-    // Deliberately silent: the screen shows nothing for a list that cannot load.
-    return null;
-  }
-}
+const keyOf = (row: Row) => row.key;
+const NO_ROWS: Row[] = [];
 
 /** The cards' fade, with a reading of where it is now for cards that mount later. */
 function useCardFade() {
@@ -80,80 +73,62 @@ function useCardFade() {
 
 /** Raises complaints and lists the ones raised so far. */
 export function ComplaintsScreen({ onBack }: Props) {
-  const [rows, setRows] = useState<KeyedRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [banner, setBanner] = useState<BannerState | null>(null);
   const { fade, fadeNow, start: startFade } = useCardFade();
-  const mounted = useMountedRef();
-  // Tested and set before the first await, so a double tap raises one complaint.
-  const savingRef = useRef(false);
+  const { busy: saving, submit: send } = useSubmit();
+  // The rows of the last load that worked: a load that fails leaves the list as it was.
+  const shown = useRef<Row[]>([]);
 
-  /** What a finished load does; a load that failed (null) leaves the list as it was. */
-  const landed = (list: KeyedRecord[] | null) => {
-    if (!mounted.current) return;
-    if (list !== null) {
-      setRows(list);
-      startFade();
+  const readList = useCallback(async (): Promise<Listed> => {
+    try {
+      return { rows: keyedRows(await getComplaints()), fresh: true };
+    } catch {
+      // Deliberately silent: the screen shows nothing for a list that cannot load.
+      return { rows: shown.current, fresh: false };
     }
-    setLoading(false);
-  };
-
-  const fetchAll = () => {
-    setLoading(true);
-    void readComplaints().then(landed);
-  };
+  }, []);
+  const list = useLoad(readList, '');
+  const landed = list.status === 'ready' ? list.data : null;
+  const loading = landed === null;
+  const rows = landed?.rows ?? NO_ROWS;
 
   useEffect(() => {
-    // The first load: the loading flag is already set, so nothing changes before the reply.
-    void readComplaints().then((list) => {
-      if (!mounted.current) return;
-      if (list !== null) {
-        setRows(list);
-        startFade();
-      }
-      setLoading(false);
-    });
-  }, [mounted, startFade]);
+    if (landed?.fresh !== true) return;
+    shown.current = landed.rows;
+    startFade();
+  }, [landed, startFade]);
 
   const submit = async () => {
-    if (savingRef.current) return;
     const trimmedTitle = title.trim();
     const trimmedDescription = description.trim();
     if (trimmedTitle === '' || trimmedDescription === '') {
       setBanner(failure(COMPLAINT_TEXT.empty));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setBanner(null);
-    try {
-      const reply = await submitComplaint({
-        userId: await sessionUserId(),
-        title: trimmedTitle,
-        description: trimmedDescription,
+    const outcome = await send(() => {
+      setBanner(null);
+      return submitComplaint({ title: trimmedTitle, description: trimmedDescription });
+    });
+    if (outcome === null) return;
+    if (outcome.ok) {
+      setBanner({ ok: true, text: COMPLAINT_TEXT.sent });
+      setTitle('');
+      setDescription('');
+      // Not awaited: the button is free again before the list has reloaded.
+      list.reload();
+    } else {
+      const text = failureText(outcome.error, {
+        refused: COMPLAINT_TEXT.refused,
+        failed: COMPLAINT_TEXT.failed,
       });
-      if (!mounted.current) return;
-      if (field(reply, 'success') === true) {
-        setBanner({ ok: true, text: COMPLAINT_TEXT.sent });
-        setTitle('');
-        setDescription('');
-        fetchAll();
-      } else {
-        setBanner(failure(replyMessage(reply, COMPLAINT_TEXT.refused)));
-      }
-    } catch {
-      if (mounted.current) setBanner(failure(COMPLAINT_TEXT.failed));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      setBanner(failure(text));
     }
   };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<KeyedRecord>) => (
+    ({ item }: ListRenderItemInfo<Row>) => (
       <ComplaintCard item={item.item} fade={fade} fadeNow={fadeNow} />
     ),
     [fade, fadeNow],
@@ -217,7 +192,7 @@ export function ComplaintsScreen({ onBack }: Props) {
       }
     >
       <FlatList
-        data={loading ? [] : rows}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={form}

@@ -1,11 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { getOrderRepaymentSchedule } from '@/api/orders';
+import { getOrderRepaymentSchedule, type EmiSchedule, type Instalment } from '@/api/orders';
 import { COLORS, FONTS, SPACE, TEXT } from '@/theme';
-import { devWarn } from '@/lib/devLog';
-import { field, isPresent, isRecord, toNumberOrNull, toText } from '@/lib/readers';
-import { sessionUserId } from '@/lib/sessionUser';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -19,55 +16,45 @@ type Props = { onBack: () => void };
 
 const GOLD = '#f5b942';
 
-/** The whole reply when it is a schedule (`status` the number 1 and instalments); else null. */
-export async function fetchSchedule(): Promise<Record<string, unknown> | null> {
-  try {
-    const reply = await getOrderRepaymentSchedule(await sessionUserId());
-    devWarn('order repayment schedule:', reply);
-    const data = field(reply, 'data');
-    if (field(reply, 'status') !== 1 || !Array.isArray(data) || data.length === 0) return null;
-    return isRecord(reply) ? reply : null;
-  } catch {
-    // Every failure is the same "No Active EMI" state; no message is shown.
-    return null;
-  }
+/** The schedule, or null: every failure is the same "No Active EMI" state, with no message. */
+export function fetchSchedule(): Promise<EmiSchedule | null> {
+  return getOrderRepaymentSchedule().catch(() => null);
 }
 
-type Instalment = { key: string; item: unknown; fee: number | null };
+type Row = { key: string; instalment: Instalment; fee: number | null };
 
-function LoanSummary({ schedule }: { schedule: Record<string, unknown> }) {
-  const caption = field(schedule, 'order_number');
+function LoanSummary({ schedule }: { schedule: EmiSchedule }) {
   return (
     <View style={styles.summary}>
-      <Text style={styles.caption}>{isPresent(caption) ? toText(caption) : 'YOUR LOAN'}</Text>
-      <Text style={styles.principal}>{rupeesOf(field(schedule, 'principal_amount'))}</Text>
+      <Text style={styles.caption}>{schedule.orderNumber ?? 'YOUR LOAN'}</Text>
+      <Text style={styles.principal}>{rupeesOf(schedule.principalAmount)}</Text>
       <View style={styles.facts}>
-        <Text style={styles.fact}>{`${toText(field(schedule, 'tenure'))} months`}</Text>
+        <Text style={styles.fact}>{`${schedule.tenure} months`}</Text>
         <View style={styles.dot} />
-        <Text style={styles.fact}>{`${toText(field(schedule, 'apr'))}% APR`}</Text>
+        <Text style={styles.fact}>{`${schedule.apr}% APR`}</Text>
         <View style={styles.dot} />
-        <Text style={styles.fact}>{`Since ${toText(field(schedule, 'disbursement_date'))}`}</Text>
+        <Text style={styles.fact}>{`Since ${schedule.disbursementDate}`}</Text>
       </View>
     </View>
   );
 }
 
-function Schedule({ schedule }: { schedule: Record<string, unknown> }) {
+function Schedule({ schedule }: { schedule: EmiSchedule }) {
   const entry = useSharedEntry(450);
-  const fee = toNumberOrNull(field(schedule, 'pf')) ?? 0;
-  const rows = useMemo<Instalment[]>(() => {
-    const data = field(schedule, 'data');
-    const list: unknown[] = Array.isArray(data) ? data : [];
-    return list.map((item, index) => ({
-      key: String(index),
-      item,
-      fee: index === 0 && fee > 0 ? fee : null,
-    }));
-  }, [schedule, fee]);
+  const fee = schedule.processingFee;
+  const rows = useMemo<Row[]>(
+    () =>
+      schedule.instalments.map((instalment, index) => ({
+        key: String(index),
+        instalment,
+        fee: index === 0 && fee > 0 ? fee : null,
+      })),
+    [schedule, fee],
+  );
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Instalment>) => (
-      <EmiRow item={item.item} index={index} fee={item.fee} entry={entry} />
+    ({ item }: ListRenderItemInfo<Row>) => (
+      <EmiRow instalment={item.instalment} fee={item.fee} entry={entry} />
     ),
     [entry],
   );
@@ -98,7 +85,7 @@ function Schedule({ schedule }: { schedule: Record<string, unknown> }) {
   );
 }
 
-const keyOf = (row: Instalment) => row.key;
+const keyOf = (row: Row) => row.key;
 
 export function EmiDetailsScreen({ onBack }: Props) {
   const load = useLoad(fetchSchedule, '');

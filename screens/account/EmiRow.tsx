@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import type { Instalment } from '@/api/orders';
 import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '@/theme';
-import { field, isPresent, toText } from '@/lib/readers';
 import { Icon } from '@/ui/Icon';
 import { useRiseStyle, type SharedEntry } from './entryAnimation';
 import { rupeesOf } from './servicingFormat';
@@ -14,29 +14,25 @@ const BROWN = '#92400e';
 const LIGHT_INDIGO = '#e8edfb';
 
 type Props = {
-  item: unknown;
-  index: number;
+  instalment: Instalment;
   /** The processing fee in rupees when this row carries it; null on every other row. */
   fee: number | null;
   entry: SharedEntry;
 };
 
 /** One instalment: its number, due date as sent and amount; the fee row in gold and brown. */
-export const EmiRow = memo(function EmiRow({ item, index, fee, entry }: Props) {
+export const EmiRow = memo(function EmiRow({ instalment, fee, entry }: Props) {
   const rise = useRiseStyle(entry.value, 20, 0, entry.current);
-  const number = field(item, 'installment_number_int');
   const feeRow = fee !== null;
 
   return (
     <Animated.View ref={rise.ref} style={[styles.slot, rise.style]}>
       <View style={[styles.row, feeRow && styles.feeRow]} testID="emi-row">
         <View style={[styles.badge, feeRow && styles.feeBadge]}>
-          <Text style={[styles.number, feeRow && styles.feeInk]}>
-            {isPresent(number) ? toText(number) : String(index + 1)}
-          </Text>
+          <Text style={[styles.number, feeRow && styles.feeInk]}>{instalment.number}</Text>
         </View>
         <View style={styles.middle}>
-          <Text style={styles.due}>{toText(field(item, 'due_date'))}</Text>
+          <Text style={styles.due}>{instalment.dueDate}</Text>
           {feeRow ? (
             <View style={styles.feeTag}>
               <Icon name="add-circle" size={14} color={BROWN} />
@@ -46,9 +42,7 @@ export const EmiRow = memo(function EmiRow({ item, index, fee, entry }: Props) {
             </View>
           ) : null}
         </View>
-        <Text style={[styles.amount, feeRow && styles.feeInk]}>
-          {rupeesOf(field(item, 'installment_amount'))}
-        </Text>
+        <Text style={[styles.amount, feeRow && styles.feeInk]}>{rupeesOf(instalment.amount)}</Text>
       </View>
     </Animated.View>
   );

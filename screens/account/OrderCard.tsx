@@ -1,13 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { orderStatus } from '@/api/orders';
+import type { Order } from '@/api/orders';
 import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
-import { field } from '@/lib/readers';
 import { Icon } from '@/ui/Icon';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
 import { RowEntry } from './RowEntry';
-import { formatDate, rupeesOf, textOr } from './servicingFormat';
+import { formatDate, rupeesOf } from './servicingFormat';
 
 /** Every card has this height. */
 export const ORDER_CARD_HEIGHT = 92;
@@ -19,7 +18,7 @@ export function orderCardDelay(index: number): number {
 }
 
 type Props = {
-  item: Record<string, unknown>;
+  item: Order;
   index: number;
   onPress: () => void;
   /** The row's list key and the list's ledger, so the entry plays once per order. */
@@ -35,7 +34,7 @@ export const OrderCard = memo(function OrderCard({
   ledger,
 }: Props) {
   const entry: Entry = { delay: orderCardDelay(index), duration: 400, distance: 26 };
-  const status = orderStatus(field(item, 'order_status'));
+  const { status } = item;
 
   return (
     <RowEntry
@@ -55,13 +54,13 @@ export const OrderCard = memo(function OrderCard({
         </View>
         <View style={styles.texts}>
           <Text style={styles.number} numberOfLines={1} ellipsizeMode="tail">
-            {textOr(field(item, 'order_number'), 'Order')}
+            {item.orderNumber ?? 'Order'}
           </Text>
           <Text style={styles.date} numberOfLines={1}>
-            {formatDate(field(item, 'createdAt'), '-')}
+            {formatDate(item.createdAt, '-')}
           </Text>
           <Text style={styles.amount} numberOfLines={1}>
-            {rupeesOf(field(item, 'orderamount'))}
+            {rupeesOf(item.amount)}
           </Text>
         </View>
         <View style={styles.side}>

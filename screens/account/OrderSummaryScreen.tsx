@@ -1,17 +1,15 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getOrderDetails, orderStatus, orderTypeLabel } from '@/api/orders';
+import { getOrderDetails, type Order } from '@/api/orders';
 import { COLORS, FONTS, RADIUS, SPACE } from '@/theme';
-import { devWarn } from '@/lib/devLog';
-import { field, isRecord } from '@/lib/readers';
 import { useLoad } from '@/lib/useLoad';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useRiseStyle, useSharedEntry } from './entryAnimation';
-import { formatDate, replyMessage, rupeesOf, textOr } from './servicingFormat';
+import { formatDate, rupeesOf, withFailureText } from './servicingFormat';
 import { EmptyBody, LoadingBody } from './ServicingStates';
 import { Row } from './SummaryRow';
 
@@ -22,29 +20,14 @@ export const ORDER_WENT_WRONG = 'Something went wrong while fetching order.';
 const GOLD = '#f5b942';
 const MISSING = '—';
 
-type OrderResult = { order: Record<string, unknown> } | { error: string };
+const ORDER_TEXTS = { refused: ORDER_NOT_FOUND, failed: ORDER_WENT_WRONG };
 
-/** Loads one order; a reply without an order record, or a failure, becomes the line to show. */
-export async function fetchOrder(orderId: string): Promise<OrderResult> {
-  try {
-    const reply = await getOrderDetails(orderId);
-    devWarn('order details:', reply);
-    const data = field(reply, 'data');
-    // An order is a record; a list or a number in its place describes no order.
-    if (field(reply, 'success') === true && isRecord(data)) return { order: data };
-    return { error: replyMessage(reply, ORDER_NOT_FOUND) };
-  } catch {
-    return { error: ORDER_WENT_WRONG };
-  }
-}
-
-function OrderBody({ order }: { order: Record<string, unknown> }) {
+function OrderBody({ order }: { order: Order }) {
   const entry = useSharedEntry(450);
   const { ref: statusRef, style: statusStyle } = useRiseStyle(entry.value, 24, 0, entry.current);
   const { ref: cardRef, style: cardStyle } = useRiseStyle(entry.value, 24, 0, entry.current);
 
-  const status = orderStatus(field(order, 'order_status'));
-  const shop = field(field(order, 'vendor'), 'shopdetail');
+  const { status } = order;
 
   return (
     <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
@@ -56,11 +39,11 @@ function OrderBody({ order }: { order: Record<string, unknown> }) {
       </Animated.View>
       <Animated.View ref={cardRef} style={cardStyle}>
         <Card style={styles.card}>
-          <Row label="Order ID" value={textOr(field(order, 'order_number'), MISSING)} mono />
-          <Row label="Order Date" value={formatDate(field(order, 'createdAt'), MISSING)} />
-          <Row label="Shop Name" value={textOr(field(shop, 'shopname'), MISSING)} />
-          <Row label="Shop Mobile" value={textOr(field(shop, 'shop_phone'), MISSING)} />
-          <Row label="Order Source" value={orderTypeLabel(field(order, 'orderfrom'))} last />
+          <Row label="Order ID" value={order.orderNumber ?? MISSING} mono />
+          <Row label="Order Date" value={formatDate(order.createdAt, MISSING)} />
+          <Row label="Shop Name" value={order.shopName ?? MISSING} />
+          <Row label="Shop Mobile" value={order.shopPhone ?? MISSING} />
+          <Row label="Order Source" value={order.source} last />
         </Card>
       </Animated.View>
     </ScrollView>
@@ -69,17 +52,11 @@ function OrderBody({ order }: { order: Record<string, unknown> }) {
 
 export function OrderSummaryScreen({ orderId, onBack }: Props) {
   const load = useLoad(
-    useCallback(() => fetchOrder(orderId), [orderId]),
+    useMemo(() => withFailureText(() => getOrderDetails(orderId), ORDER_TEXTS), [orderId]),
     ORDER_WENT_WRONG,
   );
-  const result = load.status === 'ready' ? load.data : null;
-  const order = result !== null && 'order' in result ? result.order : null;
-  const error =
-    load.status === 'error'
-      ? load.message
-      : result !== null && 'error' in result
-        ? result.error
-        : '';
+  const order = load.status === 'ready' ? load.data : null;
+  const error = load.status === 'error' ? load.message : '';
 
   return (
     <Screen
@@ -89,7 +66,7 @@ export function OrderSummaryScreen({ orderId, onBack }: Props) {
           {order !== null ? (
             <View style={styles.amountBlock}>
               <Text style={styles.caption}>ORDER AMOUNT</Text>
-              <Text style={styles.amount}>{rupeesOf(field(order, 'orderamount'))}</Text>
+              <Text style={styles.amount}>{rupeesOf(order.amount)}</Text>
             </View>
           ) : null}
         </ScreenHeader>

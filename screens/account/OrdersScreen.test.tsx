@@ -170,7 +170,7 @@ describe('failures', () => {
 });
 
 describe('choosing an order', () => {
-  it('hands the tapped order its _id as sent; the back arrow goes back', async () => {
+  it('hands the tapped order its _id as text; the back arrow goes back', async () => {
     replyWith({
       body: { success: true, data: [order({ _id: 42 }), order({ _id: 'o2', order_number: 'B' })] },
     });
@@ -178,7 +178,7 @@ describe('choosing an order', () => {
     fireEvent.press(await screen.findByText('B'));
     expect(onSelect).toHaveBeenLastCalledWith('o2');
     fireEvent.press(screen.getByText('ZP-1001'));
-    expect(onSelect).toHaveBeenLastCalledWith(42);
+    expect(onSelect).toHaveBeenLastCalledWith('42');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });

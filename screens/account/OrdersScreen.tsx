@@ -2,8 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Text } from 'react-native';
 
-import { getOrders } from '@/api/orders';
-import { field } from '@/lib/readers';
+import { getOrders, type Order } from '@/api/orders';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -11,27 +10,24 @@ import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';
 import { OrderCard } from './OrderCard';
-import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
+import { countLine, listLoader, type Keyed } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 
 type Props = {
   onBack: () => void;
-  /** The tapped order's `_id`, as the backend sent it. */
-  onSelect: (orderId: unknown) => void;
+  /** The tapped order's `_id`, as text. */
+  onSelect: (orderId: string) => void;
 };
 
 export const ORDERS_FAILED = 'Failed to fetch orders';
 export const ORDERS_WENT_WRONG = 'Something went wrong while fetching orders.';
 
-type OrderRow = KeyedRecord & { onPress: () => void };
+type OrderRow = Keyed<Order> & { onPress: () => void };
 
-export const fetchOrders = () =>
-  loadRecordList({
-    fetch: getOrders,
-    label: 'orders:',
-    failed: ORDERS_FAILED,
-    wentWrong: ORDERS_WENT_WRONG,
-  });
+export const fetchOrders = listLoader(getOrders, {
+  refused: ORDERS_FAILED,
+  failed: ORDERS_WENT_WRONG,
+});
 
 const keyOf = (row: OrderRow) => row.key;
 
@@ -44,16 +40,13 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
     select.current = onSelect;
   }, [onSelect]);
 
-  const result = load.status === 'ready' ? load.data : null;
+  const orders = load.status === 'ready' ? load.data : null;
   const rows = useMemo<OrderRow[]>(
     () =>
-      result !== null && 'rows' in result
-        ? result.rows.map((row) => ({
-            ...row,
-            onPress: () => select.current(field(row.item, '_id')),
-          }))
-        : [],
-    [result],
+      orders === null
+        ? []
+        : orders.map((row) => ({ ...row, onPress: () => select.current(row.item.id) })),
+    [orders],
   );
 
   const renderItem = useCallback(
@@ -73,8 +66,6 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
   if (load.status === 'loading') body = <LoadingBody text="Loading orders…" />;
   else if (load.status === 'error')
     body = <ErrorBody message={load.message} onRetry={load.reload} />;
-  else if ('error' in load.data)
-    body = <ErrorBody message={load.data.error} onRetry={load.reload} />;
   else if (rows.length === 0)
     body = (
       <EmptyBody

@@ -3,18 +3,15 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import { getAppQrCode } from '@/api/account';
 import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
-import { devWarn } from '@/lib/devLog';
 import { useAnimatedValue } from '@/lib/useAnimatedValue';
 import { useLoad } from '@/lib/useLoad';
-import { field, toText } from '@/lib/readers';
-import { isWebUrl } from '@/platform/webPage/urlPolicy';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { USE_NATIVE_DRIVER } from './accountMotion';
 import { QrCodeCard } from './QrCodeCard';
-import { replyMessage } from './servicingFormat';
+import { withFailureText } from './servicingFormat';
 
 type Props = { onBack: () => void };
 
@@ -22,17 +19,6 @@ export const QR_NOT_AVAILABLE = 'QR code not available';
 export const QR_FAILED = 'Failed to load QR code';
 const AMBER = '#d97706';
 const PULSE_HALF_MS = 1200;
-
-type QrResult = { uri: string } | { error: string };
-
-/**
- * The image address of a reply, or "" when there is none to show. Only http(s) addresses count:
- * an image source of another scheme (file:, data:, content:) could show anything on the phone.
- */
-function qrAddressOf(reply: unknown): string {
-  const address = toText(field(field(reply, 'data'), 'qrcode_url'));
-  return isWebUrl(address) ? address : '';
-}
 
 /** Runs the pulse, 0 to 1 and back, for as long as the screen shows. */
 function usePulse(): Animated.Value {
@@ -51,28 +37,17 @@ function usePulse(): Animated.Value {
   return pulse;
 }
 
-/** Runs `getAppQrCode`; every outcome becomes what the screen shows, never a rejection. */
-export async function fetchQr(): Promise<QrResult> {
-  try {
-    const reply = await getAppQrCode();
-    devWarn('app qrcode:', reply);
-    const uri = qrAddressOf(reply);
-    if (field(reply, 'success') === true && uri !== '') return { uri };
-    return { error: replyMessage(reply, QR_NOT_AVAILABLE) };
-  } catch {
-    return { error: QR_FAILED };
-  }
-}
+/** The image address, or the text to show instead. */
+export const fetchQr = withFailureText(getAppQrCode, {
+  refused: QR_NOT_AVAILABLE,
+  failed: QR_FAILED,
+});
 
 /** The QR code the customer pays instalments with. */
 export function PayScreen({ onBack }: Props) {
   // Drops a reply that lands after the screen has gone or after a newer load began.
   const load = useLoad(fetchQr, QR_FAILED);
   const pulse = usePulse();
-
-  let error = '';
-  if (load.status === 'error') error = load.message;
-  else if (load.status === 'ready' && 'error' in load.data) error = load.data.error;
 
   let body;
   if (load.status === 'loading') {
@@ -82,18 +57,18 @@ export function PayScreen({ onBack }: Props) {
         <Text style={styles.line}>Loading your QR…</Text>
       </View>
     );
-  } else if (load.status === 'error' || 'error' in load.data) {
+  } else if (load.status === 'error') {
     body = (
       <View style={styles.centre} testID="qr-error">
         <Icon name="alert-circle-outline" size={48} color={AMBER} />
         <Text style={styles.line} accessibilityRole="alert">
-          {error}
+          {load.message}
         </Text>
         <Button label="RETRY" onPress={load.reload} style={styles.retry} />
       </View>
     );
   } else {
-    body = <QrCodeCard uri={load.data.uri} pulse={pulse} />;
+    body = <QrCodeCard uri={load.data} pulse={pulse} />;
   }
 
   return (

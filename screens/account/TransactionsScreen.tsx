@@ -2,14 +2,14 @@ import { useCallback } from 'react';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Text } from 'react-native';
 
-import { getWalletTransactions } from '@/api/orders';
+import { getWalletTransactions, type Transaction } from '@/api/orders';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';
-import { countLine, loadRecordList, type KeyedRecord } from './servicingFormat';
+import { countLine, listLoader, type Keyed } from './servicingFormat';
 import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 import { TxnRow } from './TxnRow';
 
@@ -18,36 +18,33 @@ type Props = { onBack: () => void };
 export const TXNS_FAILED = 'Failed to fetch transactions';
 export const TXNS_WENT_WRONG = 'Something went wrong while fetching transactions.';
 
-export const fetchTxns = () =>
-  loadRecordList({
-    fetch: getWalletTransactions,
-    label: 'wallet transactions:',
-    failed: TXNS_FAILED,
-    wentWrong: TXNS_WENT_WRONG,
-  });
+export const fetchTxns = listLoader(getWalletTransactions, {
+  refused: TXNS_FAILED,
+  failed: TXNS_WENT_WRONG,
+});
 
-const keyOf = (row: KeyedRecord) => row.key;
-const NO_TXNS: KeyedRecord[] = [];
+type TxnEntry = Keyed<Transaction>;
+
+const keyOf = (row: TxnEntry) => row.key;
+const NO_TXNS: TxnEntry[] = [];
 
 export function TransactionsScreen({ onBack }: Props) {
   const load = useLoad(fetchTxns, TXNS_WENT_WRONG);
   const ledger = useEntryLedger();
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<KeyedRecord>) => (
+    ({ item, index }: ListRenderItemInfo<TxnEntry>) => (
       <TxnRow item={item.item} index={index} entryKey={item.key} ledger={ledger} />
     ),
     [ledger],
   );
 
-  const txns = load.status === 'ready' && 'rows' in load.data ? load.data.rows : NO_TXNS;
+  const txns = load.status === 'ready' ? load.data : NO_TXNS;
 
   let body;
   if (load.status === 'loading') body = <LoadingBody text="Loading transactions…" />;
   else if (load.status === 'error')
     body = <ErrorBody message={load.message} onRetry={load.reload} />;
-  else if ('error' in load.data)
-    body = <ErrorBody message={load.data.error} onRetry={load.reload} />;
   else if (txns.length === 0)
     body = (
       <EmptyBody

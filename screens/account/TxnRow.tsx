@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FeatherName } from '@/ui/icons';
+import type { Transaction } from '@/api/orders';
 import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
 import { formatAmount } from '@/lib/money';
-import { field, isNonEmpty, toNumberOrNull, toText } from '@/lib/readers';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
 import { FeatherIcon } from './FeatherIcon';
 import { RowEntry } from './RowEntry';
@@ -38,22 +38,20 @@ const PAYMENT: Kind = {
 export type TxnView = { kind: Kind; title: string; date: string; amount: string };
 
 /** What a row shows: above zero is a credit; zero, nothing and everything else a payment. */
-export function shapeTxn(record: Record<string, unknown>): TxnView {
-  const amount = toNumberOrNull(field(record, 'amount')) ?? 0;
+export function shapeTxn(txn: Transaction): TxnView {
+  const { amount } = txn;
   const kind = amount > 0 ? CREDIT : PAYMENT;
-  const description = field(record, 'description');
-  const described = isNonEmpty(description) ? toText(description) : '';
   return {
     kind,
-    title: described !== '' ? described : kind.title,
-    date: formatDate(field(record, 'createdAt'), '-'),
+    title: txn.description !== '' ? txn.description : kind.title,
+    date: formatDate(txn.createdAt, '-'),
     // The colour tells a payment apart, so it carries no minus sign.
     amount: `${kind.sign}₹${formatAmount(Math.abs(amount))}`,
   };
 }
 
 type Props = {
-  item: Record<string, unknown>;
+  item: Transaction;
   index: number;
   entryKey: string;
   ledger: EntryLedger;

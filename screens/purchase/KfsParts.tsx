@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { RepaymentSchedule } from '@/api/loan';
 import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '@/theme';
-import { field } from '@/lib/readers';
 import { Card } from '@/ui/Card';
 import { AgreeRow } from '@/ui/AgreeRow';
 import { Icon } from '@/ui/Icon';
 import { DetailRow } from './DetailRow';
-import { asReceived, rupees, type InstalmentRow, type ScheduleFigures } from './kfsFigures';
+import { rupees, type InstalmentRow, type ScheduleFigures } from './kfsFigures';
 
 /** Amber of the warning icons; an icon only, so the 3:1 of graphics applies. */
 export const AMBER = '#d97706';
@@ -72,34 +72,27 @@ export function PriceCard({ figures }: { figures: ScheduleFigures }) {
   );
 }
 
-export function ChargesCard({ schedule }: { schedule: unknown }) {
-  const charge = (key: string) => `₹${asReceived(field(schedule, key), '0')}`;
+/** A contingent charge as received, 0 when absent. */
+const charge = (value: string | null) => `₹${value ?? '0'}`;
+
+export function ChargesCard({ schedule }: { schedule: RepaymentSchedule }) {
   return (
     <Card style={styles.card}>
       <CardTitle>Contingent Charges (Delayed Payments)</CardTitle>
-      <DetailRow label="Bouncing Charge" value={charge('bouncingcharge')} />
-      <DetailRow label="Legal Charge" value={charge('legalcharge')} />
-      <DetailRow label="Suit Filed Charge" value={charge('suit_filecharge')} />
+      <DetailRow label="Bouncing Charge" value={charge(schedule.bouncingCharge)} />
+      <DetailRow label="Legal Charge" value={charge(schedule.legalCharge)} />
+      <DetailRow label="Suit Filed Charge" value={charge(schedule.suitFiledCharge)} />
     </Card>
   );
 }
 
-export function DisclosuresCard({ schedule }: { schedule: unknown }) {
+export function DisclosuresCard({ schedule }: { schedule: RepaymentSchedule }) {
   return (
     <Card style={styles.card}>
       <CardTitle>Other Disclosures</CardTitle>
-      <DetailRow
-        label="Cooling off"
-        value={`${asReceived(field(schedule, 'coolingperiod'), '0')} days`}
-      />
-      <DetailRow
-        label="LSP Active as Recovery Agent"
-        value={asReceived(field(schedule, 'recoveryagent'), '-')}
-      />
-      <DetailRow
-        label="Annual Percentage Rate"
-        value={`${asReceived(field(schedule, 'apr'), '0')}%`}
-      />
+      <DetailRow label="Cooling off" value={`${schedule.coolingPeriod ?? '0'} days`} />
+      <DetailRow label="LSP Active as Recovery Agent" value={schedule.recoveryAgent ?? '-'} />
+      <DetailRow label="Annual Percentage Rate" value={`${schedule.apr ?? '0'}%`} />
     </Card>
   );
 }

@@ -49,7 +49,10 @@ const OPENED: FakeReply = {
 };
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-beforeEach(() => warn.mockClear());
+beforeEach(async () => {
+  warn.mockClear();
+  await saveSession('tok', { _id: 'session-user' });
+});
 afterAll(() => warn.mockRestore());
 
 async function show(schedule: Responder = { body: SCHEDULE }, params: ChosenPlan = PLAN) {
@@ -80,8 +83,9 @@ function detailValue(label: string): unknown {
 describe('the statement', () => {
   it('asks for the chosen plan, then shows the table, the fee and the price details', async () => {
     await show();
+    // The signed-in customer's id, read at the call, not the one the plan carried.
     expect(fakeBackend.requestsTo('POST', ENDPOINTS.repaymentSchedule)[0].body).toEqual({
-      user_id: 'plan-user',
+      user_id: 'session-user',
       tenure: 6,
       principal_amount: 900,
     });
@@ -278,7 +282,7 @@ describe('agreeing and NEXT', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain(SECRET_TOKEN);
   });
 
-  it('falls back to the plan user id and an empty identifier without saved record or mobile', async () => {
+  it('sends an empty identifier without a mobile in the plan', async () => {
     const { onEsign } = await show({ body: SCHEDULE }, { ...PLAN, userMobile: undefined });
     fakeBackend.on('POST', ENDPOINTS.esignRequest, OPENED);
     agree();
@@ -286,7 +290,7 @@ describe('agreeing and NEXT', () => {
     await waitFor(() => expect(onEsign).toHaveBeenCalled());
     expect(fakeBackend.requestsTo('POST', ENDPOINTS.esignRequest)[0].body).toMatchObject({
       customer_identifier: '',
-      user_id: 'plan-user',
+      user_id: 'session-user',
     });
   });
 

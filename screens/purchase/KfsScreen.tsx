@@ -10,15 +10,13 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { getRepaymentSchedule, requestEsign } from '@/api/loan';
+import { isReplyFailure } from '@/api/client';
+import { getRepaymentSchedule, requestEsign, type RepaymentSchedule } from '@/api/loan';
 import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
-import { devWarn } from '@/lib/devLog';
-import { field, firstPresent, isRecord, toNumberOrNull, toText } from '@/lib/readers';
 import { useAnimatedValue } from '@/lib/useAnimatedValue';
 import { useLoad } from '@/lib/useLoad';
-import { useMountedRef } from '@/lib/useMounted';
+import { useSubmit } from '@/lib/useSubmit';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
-import { getUser } from '@/storage/session';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
@@ -44,52 +42,45 @@ type Props = {
   onEsign: (data: EsignData) => void;
 };
 
-type Loaded = { schedule: Record<string, unknown> } | { error: string };
-
 const RISE = 24;
 const entryCss = (value: number) => ({
   opacity: String(value),
   transform: `translateY(${(1 - value) * RISE}px)`,
 });
 
-/** The schedule reply when its `status` is the number 1; else the text to show instead. */
-async function loadSchedule(params: ChosenPlan): Promise<Loaded> {
+const SCHEDULE_WENT_WRONG = 'Something went wrong while fetching schedule.';
+
+/** The plan's schedule; a failure carries the text shown in place of the page. */
+async function loadSchedule(params: ChosenPlan): Promise<RepaymentSchedule> {
   try {
-    const reply = await getRepaymentSchedule({
-      userId: toText(field(params, 'user_id')),
-      tenure: field(params, 'tenure'),
-      principalAmount: toNumberOrNull(field(params, 'principal_amount')) ?? 0,
+    return await getRepaymentSchedule({
+      tenure: params.tenure,
+      principalAmount: params.principal_amount,
     });
-    devWarn('repayment schedule:', reply);
-    if (field(reply, 'status') === 1 && isRecord(reply)) return { schedule: reply };
-    const message = toText(field(reply, 'message'));
-    return { error: message || 'Failed to fetch schedule' };
-  } catch {
-    return { error: 'Something went wrong while fetching schedule.' };
+  } catch (error) {
+    // The failure's own message is not shown, only the backend's "no".
+    if (!isReplyFailure(error)) throw new Error(SCHEDULE_WENT_WRONG);
+    throw new Error(error.message || 'Failed to fetch schedule');
   }
 }
 
-function errorOf(loaded: Loaded): string {
-  return 'error' in loaded ? loaded.error : '';
-}
-
-/** The e-sign request reply as logged: everything but the Digio access token. */
-function withoutAccessToken(reply: unknown): unknown {
-  if (!isRecord(reply)) return reply;
-  return Object.fromEntries(Object.entries(reply).filter(([key]) => key !== 'access_token'));
+/** The notice of an e-sign request that did not open. */
+function esignNotice(error: unknown): Notice {
+  if (!isReplyFailure(error))
+    return { title: 'Error', text: 'Something went wrong while fetching data.' };
+  return { title: 'Error', text: error.message || 'Something went wrong' };
 }
 
 /** The key fact statement: the schedule, fees, charges and disclosures, then the e-sign request. */
 export function KfsScreen({ params, onBack, onEsign }: Props) {
   usePreventScreenCapture();
   const load = useCallback(() => loadSchedule(params), [params]);
-  const state = useLoad(load, 'Something went wrong while fetching schedule.');
+  const state = useLoad(load, SCHEDULE_WENT_WRONG);
   const [agreed, setAgreed] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
-  // Set before the first await and kept after a request opened, so no second one is sent.
-  const taken = useRef(false);
-  const mounted = useMountedRef();
+  const { busy: submitting, submit } = useSubmit();
+  // Once a request has opened, no second one is sent while the screen is still up.
+  const opened = useRef(false);
 
   useEffect(() => {
     if (notice === null) return;
@@ -101,44 +92,27 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
   }, [notice]);
 
   const handleNext = async () => {
-    if (taken.current || !agreed) return;
-    taken.current = true;
-    setSubmitting(true);
-    let opened = false;
-    try {
-      const user = await getUser();
-      const userId = toText(
-        firstPresent(field(user, '_id'), field(user, 'id'), field(params, 'user_id')),
-      );
-      const reply = await requestEsign({
-        customerIdentifier: firstPresent(field(params, 'userMobile'), ''),
-        userId,
-        vendorId: field(params, 'vendorId'),
-        tenure: field(params, 'tenure'),
-        principalAmount: toNumberOrNull(field(params, 'principal_amount')) ?? 0,
-      });
-      devWarn('esign request:', withoutAccessToken(reply));
-      if (!mounted.current) return;
-      if (field(reply, 'success') === true) {
-        opened = true;
-        onEsign({
-          vendorId: field(params, 'vendorId'),
-          esignid: field(reply, 'esignid'),
-          customerIdentifier: field(reply, 'customer_identifier'),
-          accessToken: field(reply, 'access_token'),
-        });
-        return;
-      }
-      const message = toText(field(reply, 'message'));
-      setNotice({ title: 'Error', text: message || 'Something went wrong' });
-    } catch {
-      if (mounted.current) {
-        setNotice({ title: 'Error', text: 'Something went wrong while fetching data.' });
-      }
-    } finally {
-      if (!opened) taken.current = false;
-      if (mounted.current) setSubmitting(false);
+    if (opened.current || !agreed) return;
+    const outcome = await submit(() =>
+      requestEsign({
+        customerIdentifier: params.userMobile,
+        vendorId: params.vendorId,
+        tenure: params.tenure,
+        principalAmount: params.principal_amount,
+      }),
+    );
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      setNotice(esignNotice(outcome.error));
+      return;
     }
+    opened.current = true;
+    onEsign({
+      vendorId: params.vendorId,
+      esignid: outcome.value.esignId,
+      customerIdentifier: outcome.value.customerIdentifier,
+      accessToken: outcome.value.accessToken,
+    });
   };
 
   let body;
@@ -149,10 +123,10 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
         <Text style={styles.centreText}>Fetching schedule…</Text>
       </View>
     );
-  } else if (state.status === 'ready' && 'schedule' in state.data) {
+  } else if (state.status === 'ready') {
     body = (
       <Statement
-        schedule={state.data.schedule}
+        schedule={state.data}
         params={params}
         agreed={agreed}
         submitting={submitting}
@@ -165,7 +139,7 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
       <View style={styles.centre} testID="kfs-error">
         <Icon name="alert-circle-outline" size={48} color={AMBER} />
         <Text style={styles.centreText} accessibilityRole="alert">
-          {state.status === 'error' ? state.message : errorOf(state.data)}
+          {state.message}
         </Text>
       </View>
     );
@@ -193,7 +167,7 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
 }
 
 type StatementProps = {
-  schedule: Record<string, unknown>;
+  schedule: RepaymentSchedule;
   params: ChosenPlan;
   agreed: boolean;
   submitting: boolean;
@@ -203,9 +177,8 @@ type StatementProps = {
 
 /** The statement page; the instalment list is its scroll container, the cards its footer. */
 function Statement({ schedule, params, agreed, submitting, onToggle, onNext }: StatementProps) {
-  const inDays = field(params, 'tenuretype') === 'Days';
-  const tenure = field(params, 'tenure');
-  const rows = useMemo(() => instalmentRows(schedule, inDays, tenure), [schedule, inDays, tenure]);
+  const inDays = params.tenuretype === 'Days';
+  const rows = useMemo(() => instalmentRows(schedule, inDays), [schedule, inDays]);
   const figures = useMemo(() => scheduleFigures(schedule), [schedule]);
   const entry = useAnimatedValue(0);
   const { ref: entryRef, style: entryStyle } = useMotion(

@@ -10,7 +10,9 @@ import { renderScreen } from '@/test/render';
 import { ScanScreen } from './ScanScreen';
 
 const LOAN_PATH = `${ENDPOINTS.currentLoan}/u1`;
+// The details call saves the record it gets: the customer's own, with its id.
 const USER = {
+  _id: 'u1',
   mobile: 9876543210,
   user_journey_status_post: 2,
   walletlimit: { emi_limit_available: 20000 },

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isReplyFailure } from '@/api/client';
 import { scanVendorQr } from '@/api/loan';
 import { BRAND_COLOR, COLORS, FONTS, SPACE } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { field, toText } from '@/lib/readers';
-import { useMountedRef } from '@/lib/useMounted';
+import { useSubmit } from '@/lib/useSubmit';
 import { hasBackCamera, QrScanner } from '@/platform/qrScanner';
 import { Button } from '@/ui/Button';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
@@ -37,18 +37,17 @@ export const INIT_FAILED: Notice = { title: 'Error', text: 'Something went wrong
 
 /** The first step of a purchase: checks the customer may shop, then verifies a vendor's QR code. */
 export function ScanScreen({ onDone, onVendor }: Props) {
-  const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const [preparing, setPreparing] = useState(true);
   const [ready, setReady] = useState(false);
   const [camera, setCamera] = useState(false);
   const [taken, setTaken] = useState(false);
-  const [verifying, setVerifying] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
-  // The scanner reports a code many times a second: these refs stop all but the first report.
+  // The scanner reports a code many times a second: the taken ref, set before the request goes,
+  // stops all but the first report until "Scan Again".
   const takenRef = useRef(false);
-  const verifyingRef = useRef(false);
-  const session = useRef({ userId: '', userMobile: '' });
+  const { busy: verifying, submit } = useSubmit();
+  const userMobile = useRef('');
   const callbacks = useRef({ onDone, onVendor });
   useEffect(() => {
     callbacks.current = { onDone, onVendor };
@@ -80,7 +79,7 @@ export function ScanScreen({ onDone, onVendor }: Props) {
               callbacks.current.onVendor(check.vendor);
               return;
             case 'scan':
-              session.current = { userId: check.userId, userMobile: check.userMobile };
+              userMobile.current = check.userMobile;
               setReady(true);
           }
         },
@@ -100,31 +99,24 @@ export function ScanScreen({ onDone, onVendor }: Props) {
   const onCodes = useCallback(
     async (values: string[]) => {
       const text = values[0];
-      if (!text || takenRef.current || verifyingRef.current) return;
+      if (!text || takenRef.current) return;
       takenRef.current = true;
-      verifyingRef.current = true;
       setTaken(true);
-      setVerifying(true);
-      try {
-        const reply = await scanVendorQr({ vendorId: text, userId: session.current.userId });
-        devWarn('scan/qrcode:', reply);
-        if (!mounted.current) return;
-        if (field(reply, 'success') === true) {
-          callbacks.current.onVendor(scannedVendor(reply, session.current.userMobile));
-        } else {
-          const message = toText(field(reply, 'message'));
-          setNotice({ title: 'Scan Failed', text: message || 'Something went wrong' });
-        }
-      } catch (failure: unknown) {
-        if (mounted.current) {
-          setNotice({ title: 'Error', text: errorMessage(failure, 'Failed to process QR code') });
-        }
-      } finally {
-        verifyingRef.current = false;
-        if (mounted.current) setVerifying(false);
+      // Null when a verification was already running or the screen has gone.
+      const outcome = await submit(() => scanVendorQr(text));
+      if (outcome === null) return;
+      if (outcome.ok) {
+        callbacks.current.onVendor(scannedVendor(outcome.value, userMobile.current));
+        return;
       }
+      const failure = outcome.error;
+      setNotice(
+        isReplyFailure(failure)
+          ? { title: 'Scan Failed', text: failure.message || 'Something went wrong' }
+          : { title: 'Error', text: errorMessage(failure, 'Failed to process QR code') },
+      );
     },
-    [mounted],
+    [submit],
   );
 
   const scanAgain = () => {

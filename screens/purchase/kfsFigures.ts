@@ -1,4 +1,4 @@
-import { field, isNonEmpty, isPresent, toNumberOrNull, toText } from '@/lib/readers';
+import type { RepaymentSchedule } from '@/api/loan';
 import { formatAmount } from '@/lib/money';
 
 /** "1st", "2nd", "3rd", "4th"; 11, 12 and 13 (also 111, 212…) take "th". */
@@ -19,16 +19,6 @@ export function rupees(amount: number): string {
   return `₹${formatAmount(amount)}`;
 }
 
-/** A number from a number or numeric text; 0 when absent, null or not numeric. */
-export function amountOf(value: unknown): number {
-  return toNumberOrNull(value) ?? 0;
-}
-
-/** A value shown as received, or `fallback` when it is absent or null. */
-export function asReceived(value: unknown, fallback: string): string {
-  return isPresent(value) ? toText(value) : fallback;
-}
-
 export type ScheduleFigures = {
   processingFee: number;
   loanAmount: number;
@@ -36,10 +26,8 @@ export type ScheduleFigures = {
   totalPayable: number;
 };
 
-export function scheduleFigures(schedule: unknown): ScheduleFigures {
-  const processingFee = amountOf(field(schedule, 'pf'));
-  const loanAmount = amountOf(field(schedule, 'principal_amount'));
-  const totalInterest = amountOf(field(schedule, 'totalinterest'));
+export function scheduleFigures(schedule: RepaymentSchedule): ScheduleFigures {
+  const { processingFee, loanAmount, totalInterest } = schedule;
   return {
     processingFee,
     loanAmount,
@@ -54,21 +42,11 @@ export type InstalmentRow = { key: string; first: string; amount: string; dueDat
  * The instalment table's rows, in the order received. In days every row's first column is the
  * chosen tenure; in months it is the instalment number (else the position) as an ordinal.
  */
-export function instalmentRows(
-  schedule: unknown,
-  inDays: boolean,
-  tenure: unknown,
-): InstalmentRow[] {
-  const data = field(schedule, 'data');
-  const list: unknown[] = Array.isArray(data) ? data : [];
-  return list.map((row, index) => {
-    const number = toNumberOrNull(field(row, 'installment_number_int')) ?? index + 1;
-    const amount = field(row, 'installment_amount');
-    return {
-      key: String(index),
-      first: inDays ? toText(tenure) : ordinal(number),
-      amount: isNonEmpty(amount) && toNumberOrNull(amount) !== 0 ? `₹${toText(amount)}` : '-',
-      dueDate: asReceived(field(row, 'due_date'), '-'),
-    };
-  });
+export function instalmentRows(schedule: RepaymentSchedule, inDays: boolean): InstalmentRow[] {
+  return schedule.instalments.map((row, index) => ({
+    key: String(index),
+    first: inDays ? schedule.tenure : ordinal(row.number),
+    amount: row.amount !== null ? `₹${row.amount}` : '-',
+    dueDate: row.dueDate ?? '-',
+  }));
 }

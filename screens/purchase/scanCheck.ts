@@ -1,9 +1,8 @@
-import { getCurrentLoan } from '@/api/loan';
+import { getCurrentLoan, type ScannedVendor } from '@/api/loan';
 import { getUserDetails } from '@/api/user';
 import { field, firstPresent, isPresent, isRecord, toNumberOrNull, toText } from '@/lib/readers';
-import { userIdOf } from '@/lib/sessionUser';
+import { sessionUserId } from '@/lib/sessionUser';
 import { requestCameraPermission } from '@/platform/cameraPermission';
-import { getUser } from '@/storage/session';
 import type { VendorRecord } from '@/screens/home/carried';
 
 export const MIN_SHOPPING_LIMIT = 5000;
@@ -22,15 +21,8 @@ export function personalLoanVendor(userMobile: string): VendorRecord {
 }
 
 /** The vendor record of a verified scan; members the reply lacks stay absent. */
-export function scannedVendor(reply: unknown, userMobile: string): VendorRecord {
-  return {
-    vendorId: field(reply, 'vendorid'),
-    shopName: field(reply, 'vendorshopname'),
-    vendorLimit: field(reply, 'vendor_remaining_limit'),
-    vendorStatus: field(reply, 'vendor_journey_status'),
-    loanTypes: 'CONSUMER_LOAN',
-    userMobile,
-  };
+export function scannedVendor(vendor: ScannedVendor, userMobile: string): VendorRecord {
+  return { ...vendor, loanTypes: 'CONSUMER_LOAN', userMobile };
 }
 
 /** How the checks before the camera end. */
@@ -39,7 +31,7 @@ export type ScanCheck =
   | { kind: 'activeLoan' }
   | { kind: 'insufficient' }
   | { kind: 'personal'; vendor: VendorRecord }
-  | { kind: 'scan'; userId: string; userMobile: string };
+  | { kind: 'scan'; userMobile: string };
 
 /**
  * The checks a customer passes before the camera opens, in this order: a saved user, no active
@@ -50,12 +42,10 @@ export type ScanCheck =
 export async function checkBeforeScan(): Promise<ScanCheck> {
   // Android shows its camera question now; the scanner itself copes with a refusal.
   await requestCameraPermission();
-  const userId = userIdOf(await getUser());
-  if (userId === '') return { kind: 'leave' };
+  if ((await sessionUserId()) === '') return { kind: 'leave' };
 
   try {
-    const loan = await getCurrentLoan(userId);
-    if (field(loan, 'success') === true) return { kind: 'activeLoan' };
+    if (await getCurrentLoan()) return { kind: 'activeLoan' };
   } catch {
     // The backend's loan check is advisory here; the purchase itself is checked again later.
   }
@@ -74,5 +64,5 @@ export async function checkBeforeScan(): Promise<ScanCheck> {
     // A limit that does not read as a number cannot be shown to reach the minimum.
     if ((toNumberOrNull(available) ?? 0) < MIN_SHOPPING_LIMIT) return { kind: 'insufficient' };
   }
-  return { kind: 'scan', userId, userMobile };
+  return { kind: 'scan', userMobile };
 }
