@@ -2,12 +2,14 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from './context';
 import type { Db } from './db';
-import { HttpError } from './errors';
+import { SIGN_IN_FIRST, sessionEnded } from './errors';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the token check for signed-in calls. */
     customerId: string;
+    /** The stored hash of the token that admitted the call, for the sign-out. */
+    tokenHash: string;
   }
 }
 
@@ -57,23 +59,40 @@ function decodeURIComponentSafe(value: string): string {
   }
 }
 
-const SESSION_ENDED = 'Your session has expired. Please sign in again.';
-
 /** An onRequest hook that admits only callers with a valid token younger than the session lifetime. */
 export function requireToken(ctx: SandboxContext) {
   const lookup = ctx.db.prepare('SELECT customer_id, created_at FROM tokens WHERE token_hash = ?');
   const forget = ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?');
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = tokenFromRequest(request);
-    if (!token) throw new HttpError(401, 'Please sign in to continue');
+    if (!token) throw sessionEnded(SIGN_IN_FIRST);
     const hash = hashToken(token);
     const row = lookup.get(hash) as { customer_id: string; created_at: string } | undefined;
-    if (!row) throw new HttpError(401, SESSION_ENDED);
+    if (!row) throw sessionEnded();
     const issuedAt = Date.parse(row.created_at);
     if (!Number.isFinite(issuedAt) || ctx.now() >= issuedAt + ctx.sessionMs) {
       forget.run(hash);
-      throw new HttpError(401, SESSION_ENDED);
+      throw sessionEnded();
     }
     request.customerId = row.customer_id;
+    request.tokenHash = hash;
   };
+}
+
+/**
+ * Ends the session of the token that was checked for this request, and the one-OTP-a-minute
+ * wait of its customer's number, so signing in again right away gets a new OTP.
+ */
+export function signOut(ctx: SandboxContext, tokenHash: string, customerId: string): void {
+  const { db } = ctx;
+  const mobile = db
+    .transaction((): string | undefined => {
+      db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+      const row = db.prepare('SELECT mobile FROM customers WHERE id = ?').get(customerId) as
+        { mobile: string } | undefined;
+      if (row) db.prepare('DELETE FROM otps WHERE mobile = ?').run(row.mobile);
+      return row?.mobile;
+    })
+    .immediate();
+  if (mobile !== undefined) ctx.clearOtps.delete(mobile);
 }

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from './context';
 import type { Db } from './db';
 import { findCustomerById, type UserRecord } from './customers';
-import { HttpError, badRequest } from './errors';
+import { HttpError, badRequest, sessionEnded } from './errors';
 
 /** Journey statuses the onboarding moves through, as the app's dashboard reads them. */
 export const JOURNEY = {
@@ -42,7 +42,7 @@ export function ownCustomer(
   if (typeof value !== 'string' || value === '') throw badRequest(`${field} must be text`);
   const customer = findCustomerById(ctx.db, request.customerId);
   // The token outlived its customer (e.g. after a reset): treat it as signed out.
-  if (!customer) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+  if (!customer) throw sessionEnded();
   if (value !== customer._id) {
     throw new HttpError(403, 'This application belongs to another customer.');
   }
@@ -69,6 +69,6 @@ export function moveJourney(
 export function journeyOf(db: Db, customerId: string): number {
   const row = db.prepare('SELECT journey_status FROM customers WHERE id = ?').get(customerId) as
     { journey_status: number } | undefined;
-  if (!row) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+  if (!row) throw sessionEnded();
   return row.journey_status;
 }

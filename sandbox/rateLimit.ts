@@ -4,10 +4,13 @@ import { HttpError } from './errors';
 
 type PerCall = { send: number; verify: number };
 
-/** How many sign-in calls are answered per window, per client address and from everyone together. */
+/**
+ * How many sign-in calls are answered per window and client address. There is no limit on
+ * everyone together: a flood from many addresses would then lock every honest customer out,
+ * while a guess at one number is already stopped after 5 wrong tries on its OTP.
+ */
 export type OtpRateLimits = {
   perClient: PerCall;
-  overall: PerCall;
   windowMs: number;
 };
 
@@ -17,13 +20,11 @@ export type OtpRateLimits = {
  */
 export const DEFAULT_OTP_RATE_LIMITS: OtpRateLimits = {
   perClient: { send: 60, verify: 120 },
-  overall: { send: 600, verify: 1200 },
   windowMs: 60_000,
 };
 
 export type OtpRateLimitOptions = {
   perClient?: Partial<PerCall>;
-  overall?: Partial<PerCall>;
   windowMs?: number;
 };
 
@@ -31,7 +32,6 @@ export function resolveOtpRateLimits(options: OtpRateLimitOptions = {}): OtpRate
   const d = DEFAULT_OTP_RATE_LIMITS;
   return {
     perClient: { ...d.perClient, ...options.perClient },
-    overall: { ...d.overall, ...options.overall },
     windowMs: options.windowMs ?? d.windowMs,
   };
 }
@@ -41,29 +41,24 @@ export async function registerRateLimit(app: FastifyInstance): Promise<void> {
   await app.register(fastifyRateLimit, { global: false });
 }
 
-/** An onRequest hook that refuses a call with 429 once its client's or everyone's share is used. */
+export const tooManyRequests = (seconds: number): HttpError => {
+  const s = Math.max(1, seconds);
+  return new HttpError(
+    429,
+    `Too many requests. Please try again in ${s} ${s === 1 ? 'second' : 'seconds'}.`,
+    { 'retry-after': String(s) },
+  );
+};
+
+/** An onRequest hook that refuses a call with 429 once its client's share is used. */
 export function otpRateLimit(app: FastifyInstance, call: keyof PerCall, limits: OtpRateLimits) {
   // The default key is the client address (an IPv6 client by its /64).
   const perClient = app.createRateLimit({
     max: limits.perClient[call],
     timeWindow: limits.windowMs,
   });
-  const overall = app.createRateLimit({
-    max: limits.overall[call],
-    timeWindow: limits.windowMs,
-    keyGenerator: () => 'everyone',
-  });
   return async (request: FastifyRequest): Promise<void> => {
-    for (const limiter of [perClient, overall]) {
-      const state = await limiter(request);
-      if (!state.isAllowed && state.isExceeded) {
-        const s = Math.max(1, state.ttlInSeconds);
-        throw new HttpError(
-          429,
-          `Too many requests. Please try again in ${s} ${s === 1 ? 'second' : 'seconds'}.`,
-          { 'retry-after': String(s) },
-        );
-      }
-    }
+    const state = await perClient(request);
+    if (!state.isAllowed && state.isExceeded) throw tooManyRequests(state.ttlInSeconds);
   };
 }

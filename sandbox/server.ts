@@ -12,7 +12,7 @@ import { ensureDemoCustomer } from './demo';
 import { openDb } from './db';
 import { registerErrorHandler } from './errorHandler';
 import { registerRateLimit, resolveOtpRateLimits, type OtpRateLimitOptions } from './rateLimit';
-import { authRoutes } from './routes/auth';
+import { authRoutes, signOutRoutes } from './routes/auth';
 import { checkoutRoutes } from './routes/checkout';
 import { consentRoutes } from './routes/consent';
 import { digioRoutes } from './routes/digio';
@@ -53,7 +53,7 @@ export type SandboxOptions = {
   otpTtlMs?: number;
   /** Minimum time between two OTPs for the same number. Default: 60 seconds. */
   otpResendMs?: number;
-  /** Limits on send-otp and verify-otp calls per client address and overall. */
+  /** Limits on send-otp and verify-otp calls per client address. */
   otpRateLimits?: OtpRateLimitOptions;
   /** How long a sign-in token stays valid, in days. Default: 30. */
   sessionDays?: number;
@@ -117,6 +117,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
   // Only JSON bodies are accepted; anything else gets a clear 400 from the error handler.
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('customerId', '');
+  app.decorateRequest('tokenHash', '');
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -139,6 +140,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
       await api.register(authRoutes, { ctx, limits: otpRateLimits });
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireToken(ctx));
+        await signedIn.register(signOutRoutes, { ctx });
         await signedIn.register(userRoutes, { ctx });
         await signedIn.register(vendorRoutes, { ctx });
         await signedIn.register(consentRoutes, { ctx });

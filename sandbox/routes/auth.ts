@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { issueToken } from '../auth';
+import { issueToken, signOut } from '../auth';
 import type { SandboxContext } from '../context';
 import { findOrCreateCustomer, type UserRecord } from '../customers';
 import { HttpError, badRequest } from '../errors';
 import { checkOtp, createOtp } from '../otp';
 import { otpRateLimit, type OtpRateLimits } from '../rateLimit';
-import { mobileOf, optionalText, otpOf, requireObject } from '../validate';
+import { mobileOf, optionalText, otpOf, rejectUnknownFields, requireObject } from '../validate';
 
 /** Sign-in: the two calls that need no token. */
 export const authRoutes: FastifyPluginAsync<{
@@ -61,4 +61,24 @@ export const authRoutes: FastifyPluginAsync<{
       };
     },
   );
+};
+
+/** The sign-out: behind the token check, as only a live session can be ended. */
+export const signOutRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  // The app posts no body here; an empty JSON body is fine, anything else must be an object.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('Request body is not valid JSON'), undefined);
+    }
+  });
+  app.post('/auth/logout', async (request) => {
+    if (request.body !== undefined) rejectUnknownFields(requireObject(request.body), []);
+    signOut(ctx, request.tokenHash, request.customerId);
+    return { success: true, message: 'Signed out' };
+  });
 };

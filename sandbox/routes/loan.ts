@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
 import { findCustomerById } from '../customers';
-import { HttpError, badRequest } from '../errors';
+import { HttpError, badRequest, sessionEnded } from '../errors';
 import { ownCustomer } from '../journey';
 import {
   KEY_FACTS,
@@ -64,7 +64,7 @@ export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
       throw new HttpError(403, 'This loan belongs to another customer.');
     }
     if (!findCustomerById(db, request.customerId)) {
-      throw new HttpError(401, 'Your session has expired. Please sign in again.');
+      throw sessionEnded();
     }
     const loan = runningLoan(db, request.customerId);
     if (!loan) return { success: false, message: 'No active loan' };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { findCustomerById } from '../customers';
-import { HttpError, badRequest } from '../errors';
+import { HttpError, badRequest, sessionEnded } from '../errors';
 import { paiseToRupees } from '../money';
 import { renderQrPng, repaymentQrPath, upiPaymentLink, type DueInstalment } from '../repaymentQr';
 import {
@@ -13,8 +13,6 @@ import {
   scheduleReply,
 } from '../servicing';
 import { rejectUnknownFields, requireObject } from '../validate';
-
-const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
 /**
  * Reads the `{ user_id }` body of the servicing lists. A malformed body is a 400; an id that is
@@ -30,7 +28,7 @@ function ownUserId(request: FastifyRequest): boolean {
 /** The signed-in customer's id, after checking the customer still exists. */
 export function signedInCustomer(ctx: SandboxContext, request: FastifyRequest): string {
   // The token outlived its customer (e.g. after a reset): treat it as signed out.
-  if (!findCustomerById(ctx.db, request.customerId)) throw new HttpError(401, SESSION_ENDED);
+  if (!findCustomerById(ctx.db, request.customerId)) throw sessionEnded();
   return request.customerId;
 }
 

@@ -77,18 +77,23 @@ describe('limits on the sign-in calls', () => {
     assert.equal((await verify(s, mobiles[0], s.lastOtp(mobiles[0]), '10.1.0.0')).statusCode, 200);
   });
 
-  it('limits everyone together, so many addresses cannot add up to a flood', async () => {
-    sb = await makeSandbox({
-      otpRateLimits: { perClient: { send: 2, verify: 2 }, overall: { send: 5, verify: 6 } },
-    });
-    for (let i = 0; i < 5; i++)
-      assert.equal((await send(sb, mobileNo(i), `10.2.0.${i}`)).statusCode, 200);
-    assertLimited(await send(sb, mobileNo(5), '10.2.0.99'));
-    for (let i = 0; i < 6; i++) {
-      const res = await verify(sb, mobileNo(i % 5), '000000', `10.3.0.${i}`);
-      assert.equal(res.statusCode, 400);
-    }
-    assertLimited(await verify(sb, mobileNo(0), '000000', '10.3.0.99'));
+  it('lets an honest sign-in through while many other addresses flood the checks', async () => {
+    sb = await makeSandbox();
+    const s = sb;
+    await send(s, MOBILE, '10.4.0.1');
+    const otp = s.lastOtp();
+    // 20 addresses, 100 wrong guesses each at numbers without an OTP: 2,000 checks in the window.
+    const flood = await Promise.all(
+      Array.from({ length: 2_000 }, (_, i) =>
+        verify(s, mobileNo(i % 50), '000000', `10.5.0.${i % 20}`),
+      ),
+    );
+    assert.ok(
+      flood.every((r) => r.statusCode === 400),
+      'each address stayed within its share',
+    );
+    const honest = await verify(s, MOBILE, otp, '10.4.0.1');
+    assert.equal(honest.statusCode, 200, honest.body);
   });
 
   it('keeps the defaults wide enough for 50 parallel right OTPs and 50 parallel wrong ones', async () => {
