@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DatabaseProblem, checkWritable, databaseProblem } from './dbProblem';
 import { seedPurchaseVendors, seedVendors } from './seed';
+import { oneOpenRun } from './migrations/006-one-open-run';
 import { addServicingTables } from './servicingSchema';
 
 export type Db = Database.Database;
@@ -220,6 +221,7 @@ export const MIGRATIONS: readonly ((db: Db) => void)[] = [
     seedPurchaseVendors(db);
   },
   addServicingTables,
+  oneOpenRun,
 ];
 
 /**

@@ -98,6 +98,17 @@ export function decideDigioRun(
     .immediate();
 }
 
+/**
+ * Ends the open runs of a customer's earlier requests when a new one takes their place: their
+ * simulator pages can no longer be decided. Call inside the superseding transaction.
+ */
+export function supersedeDigioRuns(db: Db, ids: readonly string[], nowMs: number): void {
+  const end = db.prepare(
+    "UPDATE digio_runs SET outcome = 'superseded', decided_at = ? WHERE id = ? AND outcome IS NULL",
+  );
+  for (const id of ids) end.run(new Date(nowMs).toISOString(), id);
+}
+
 /** The result code a decided run ended with, as the simulator reported it to the app. */
 export function codeOfRun(run: DigioRun): string | null {
   if (run.outcome === null) return null;

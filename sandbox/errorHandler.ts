@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError } from './errors';
+import { loggedPath } from './logging';
 
 /** Readable messages for the errors Fastify itself raises while reading a request. */
 const FASTIFY_MESSAGES: Readonly<Record<string, { status: number; message: string }>> = {
@@ -44,7 +45,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply.code(400).send({ success: false, message: 'Request body is not valid JSON' });
     }
     // The cause goes to the log only; the caller learns nothing about the internals.
-    const path = request.url.split('?')[0];
+    const path = loggedPath(request.url);
     request.log.error({ err: error }, `${request.method} ${path} failed`);
     return reply
       .code(500)

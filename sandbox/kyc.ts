@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { hashToken } from './auth';
 import type { SandboxContext } from './context';
-import { DIGIO_CODES, codeOfRun, findDigioRun, openDigioRun } from './digio';
+import { DIGIO_CODES, codeOfRun, findDigioRun, openDigioRun, supersedeDigioRuns } from './digio';
 import { HttpError } from './errors';
 import { JOURNEY, KYC_PASSED_STATUSES, journeyOf, moveJourney } from './journey';
 
@@ -19,6 +19,20 @@ export function startKyc(
   const { db } = ctx;
   db.transaction(() => {
     const now = ctx.now();
+    // One open KYC per customer: a new request takes the place of an unfinished one.
+    const open = db
+      .prepare(
+        'SELECT kid FROM kyc_requests WHERE customer_id = ? AND result_json IS NULL AND superseded_at IS NULL',
+      )
+      .all(customerId) as { kid: string }[];
+    db.prepare(
+      'UPDATE kyc_requests SET superseded_at = ? WHERE customer_id = ? AND result_json IS NULL AND superseded_at IS NULL',
+    ).run(new Date(now).toISOString(), customerId);
+    supersedeDigioRuns(
+      db,
+      open.map((row) => row.kid),
+      now,
+    );
     db.prepare(
       `INSERT INTO kyc_requests (kid, customer_id, email, access_token_hash, created_at)
        VALUES (?, ?, ?, ?, ?)`,
@@ -57,7 +71,17 @@ function resultForStatus(status: number): KycResult {
   return NOT_COMPLETED;
 }
 
-type KycRow = { kid: string; customer_id: string; result_json: string | null };
+type KycRow = {
+  kid: string;
+  customer_id: string;
+  result_json: string | null;
+  superseded_at: string | null;
+};
+
+const SUPERSEDED: KycResult = {
+  success: false,
+  message: 'A newer KYC was started. Please finish that one.',
+};
 
 function storedResult(json: string): KycResult {
   const parsed: unknown = JSON.parse(json);
@@ -87,12 +111,15 @@ export function judgeKyc(
   return db
     .transaction((): KycResult => {
       const row = db
-        .prepare('SELECT kid, customer_id, result_json FROM kyc_requests WHERE kid = ?')
+        .prepare(
+          'SELECT kid, customer_id, result_json, superseded_at FROM kyc_requests WHERE kid = ?',
+        )
         .get(kid) as KycRow | undefined;
       if (!row || row.customer_id !== customerId) {
         throw new HttpError(404, 'KYC request not found');
       }
       if (row.result_json !== null) return storedResult(row.result_json);
+      if (row.superseded_at !== null) return SUPERSEDED;
 
       const run = findDigioRun(db, kid, 'kyc');
       const code = run ? codeOfRun(run) : null;

@@ -9,6 +9,7 @@ import { registerCompression } from './compression';
 import type { SandboxContext } from './context';
 import { registerCors } from './cors';
 import { ensureDemoCustomer } from './demo';
+import { requestLine } from './logging';
 import { openDb } from './db';
 import { registerErrorHandler } from './errorHandler';
 import { registerRateLimit, resolveOtpRateLimits, type OtpRateLimitOptions } from './rateLimit';
@@ -123,10 +124,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
   });
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      const pathOnly = request.url.split('?')[0];
-      ctx.log(
-        `${request.method} ${pathOnly} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
+      ctx.log(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
     });
   }
 

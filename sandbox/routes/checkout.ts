@@ -2,10 +2,12 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import {
   LOAN_TYPE_TITLES,
+  closedReason,
   failFeeOrder,
   findFeeOrder,
   formatRupees,
   payFeeOrder,
+  type ClosedReason,
   type FeeOrder,
 } from '../feeOrders';
 import { acceptFormPosts, escapeHtml, sendPage, servicePage } from '../pages';
@@ -24,6 +26,37 @@ function notFound(reply: FastifyReply): FastifyReply {
     reply,
     404,
     servicePage(SERVICE, 'Payment not found', '<p>This payment link is not valid.</p>'),
+  );
+}
+
+const CLOSED_TEXTS: Readonly<Record<ClosedReason, { title: string; text: string }>> = {
+  paid: {
+    title: 'Already paid',
+    text: 'This order is already paid. Nothing more was taken.',
+  },
+  superseded: {
+    title: 'Payment link replaced',
+    text: 'A newer payment link was issued for your application fee. This one can no longer be paid.',
+  },
+  settled: {
+    title: 'Nothing to pay',
+    text: 'Your application is past the fee step. This order can no longer be paid.',
+  },
+};
+
+/** The page for an order that takes no payment: it says why, and that no money moved. */
+function closedPage(reply: FastifyReply, order: FeeOrder, reason: ClosedReason): FastifyReply {
+  const { title, text } = CLOSED_TEXTS[reason];
+  return sendPage(
+    reply,
+    409,
+    servicePage(
+      SERVICE,
+      title,
+      `<p>${escapeHtml(text)}</p>
+<p>Order ${escapeHtml(order.id)}, ${escapeHtml(formatRupees(order.amount_paise))}.</p>
+<p>You can return to the app.</p>`,
+    ),
   );
 }
 
@@ -57,22 +90,23 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async
     if (order.status === 'paid') {
       return reply.redirect(`${THANK_YOU_PATH}?order=${encodeURIComponent(order.id)}`, 303);
     }
+    const reason = closedReason(ctx, order);
+    if (reason !== null) return closedPage(reply, order, reason);
     return sendPage(reply, 200, checkoutPage(order));
   });
 
   app.post<OrderParams>('/checkout/:orderId/pay', async (request, reply) => {
-    const order = payFeeOrder(ctx, request.params.orderId);
-    if (!order) return notFound(reply);
-    return reply.redirect(`${THANK_YOU_PATH}?order=${encodeURIComponent(order.id)}`, 303);
+    const outcome = payFeeOrder(ctx, request.params.orderId);
+    if (!outcome) return notFound(reply);
+    if (!outcome.ok) return closedPage(reply, outcome.order, outcome.reason);
+    return reply.redirect(`${THANK_YOU_PATH}?order=${encodeURIComponent(outcome.order.id)}`, 303);
   });
 
   app.post<OrderParams>('/checkout/:orderId/fail', async (request, reply) => {
-    const order = failFeeOrder(ctx, request.params.orderId);
-    if (!order) return notFound(reply);
-    if (order.status === 'paid') {
-      return reply.redirect(`${THANK_YOU_PATH}?order=${encodeURIComponent(order.id)}`, 303);
-    }
-    return reply.redirect(`${orderPath(order.id)}/failed`, 303);
+    const outcome = failFeeOrder(ctx, request.params.orderId);
+    if (!outcome) return notFound(reply);
+    if (!outcome.ok) return closedPage(reply, outcome.order, outcome.reason);
+    return reply.redirect(`${orderPath(outcome.order.id)}/failed`, 303);
   });
 
   app.get<OrderParams>('/checkout/:orderId/failed', async (request, reply) => {

@@ -1,25 +1,22 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { hashToken } from '../auth';
 import type { SandboxContext } from '../context';
 import { findCustomerById, type UserRecord } from '../customers';
-import { openDigioRun, findDigioRun } from '../digio';
+import { findDigioRun } from '../digio';
 import { HttpError, badRequest } from '../errors';
+import {
+  findEsignRequest,
+  linkEsignOrder,
+  openEsignRequest,
+  recordEsignAnswer,
+} from '../esignStore';
 import { ownCustomer } from '../journey';
 import { dueDates, quote, scheduleOf } from '../loanTerms';
 import { LimitTooLow, placeOrder } from '../orderStore';
+import { scanRefusal, useScan } from '../scans';
 import { mobileOf, optionalText, rejectUnknownFields, requireObject } from '../validate';
 import { vendorById } from '../vendors';
 import { amountOf, tenureOf } from './loan';
-
-type EsignRow = {
-  esign_id: string;
-  customer_id: string;
-  vendor_id: string;
-  amount_paise: number;
-  tenure: number;
-  order_id: string | null;
-};
 
 type EsignAnswer = { success: true; message: string; orderid: string } | Refusal;
 type Refusal = { success: false; message: string };
@@ -70,26 +67,18 @@ export const esignRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
         if (!checked.quote.tenures.includes(tenure)) {
           return refuse('Please choose one of the offered tenures.');
         }
+        const now = ctx.now();
+        const unscanned = scanRefusal(db, customer._id, vendor, now);
+        if (unscanned !== null) return refuse(unscanned);
         const esignId = `DID${crypto.randomBytes(10).toString('hex').toUpperCase()}`;
         const accessToken = crypto.randomBytes(24).toString('base64url');
-        const now = ctx.now();
-        db.prepare(
-          `INSERT INTO esign_requests (esign_id, customer_id, vendor_id, amount_paise, tenure,
-             access_token_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
+        openEsignRequest(db, {
           esignId,
-          customer._id,
-          vendor.vendorId,
+          customerId: customer._id,
+          vendorId: vendor.vendorId,
           amountPaise,
           tenure,
-          hashToken(accessToken),
-          new Date(now).toISOString(),
-        );
-        openDigioRun(db, {
-          id: esignId,
-          mode: 'esign',
-          customerId: customer._id,
+          accessToken,
           identifier: mobile,
           nowMs: now,
         });
@@ -133,11 +122,7 @@ function answerEsign(
   const { db } = ctx;
   return db
     .transaction((): EsignAnswer => {
-      const row = db
-        .prepare(
-          'SELECT esign_id, customer_id, vendor_id, amount_paise, tenure, order_id FROM esign_requests WHERE esign_id = ?',
-        )
-        .get(esignId) as EsignRow | undefined;
+      const row = findEsignRequest(db, esignId);
       if (!row || row.customer_id !== customer._id) {
         throw new HttpError(404, 'E-sign request not found');
       }
@@ -145,13 +130,14 @@ function answerEsign(
         throw badRequest('vendor_id is not the vendor of this e-sign request');
       }
       const now = ctx.now();
-      db.prepare(
-        'UPDATE esign_requests SET response_code = ?, answered_at = ? WHERE esign_id = ?',
-      ).run(reportedCode, new Date(now).toISOString(), esignId);
+      recordEsignAnswer(db, esignId, reportedCode, now);
       if (row.order_id !== null) {
         return { success: true, message: 'Order placed', orderid: row.order_id };
       }
 
+      if (row.superseded_at !== null) {
+        return refuse('A newer e-sign was started for this purchase. Please sign that one.');
+      }
       const run = findDigioRun(db, esignId, 'esign');
       if (run?.outcome === 'cancelled') return refuse('E-sign was cancelled');
       if (run?.outcome !== 'signed') return refuse('The loan agreement has not been signed yet.');
@@ -160,6 +146,8 @@ function answerEsign(
       const current = findCustomerById(db, customer._id);
       const vendor = vendorById(db, row.vendor_id);
       if (!current || !vendor) return refuse('This purchase can no longer be placed.');
+      const unscanned = scanRefusal(db, customer._id, vendor, now);
+      if (unscanned !== null) return refuse(unscanned);
       const checked = quote(db, current, vendor, row.amount_paise);
       if (!checked.ok) return refuse(checked.message);
       const q = checked.quote;
@@ -184,12 +172,8 @@ function answerEsign(
           return refuse('Limit Exceeded! Please enter a lower amount.');
         throw error;
       }
-      db.prepare('UPDATE esign_requests SET order_id = ? WHERE esign_id = ?').run(
-        placed.orderId,
-        esignId,
-      );
-      // The next purchase starts with a new scan.
-      db.prepare('DELETE FROM vendor_scans WHERE customer_id = ?').run(customer._id);
+      linkEsignOrder(db, esignId, placed.orderId);
+      useScan(db, customer._id);
       return { success: true, message: 'Order placed', orderid: placed.orderId };
     })
     .immediate();

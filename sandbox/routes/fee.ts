@@ -3,11 +3,11 @@ import type { SandboxContext } from '../context';
 import { HttpError, badRequest } from '../errors';
 import {
   LOAN_TYPE_TITLES,
-  createFeeOrder,
   feePaiseOf,
   findFeeOrder,
   formatRupees,
   isLoanType,
+  openFeeOrder,
 } from '../feeOrders';
 import { JOURNEY, journeyOf, moveJourney, ownCustomer } from '../journey';
 import { paiseToRupees, rupeesToPaise } from '../money';
@@ -46,7 +46,7 @@ export const feeRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
       return refuse(`The application fee for a ${title} is ${formatRupees(fee)}.`);
     }
 
-    const order = createFeeOrder(ctx, customer._id, loanType, fee);
+    const order = openFeeOrder(ctx, customer._id, loanType, fee);
     return {
       success: true,
       message: 'Payment order created',
@@ -69,6 +69,14 @@ export const feeRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     // Another customer's order is answered like a missing one: ids are not to be probed.
     if (!order || order.customer_id !== request.customerId) {
       throw new HttpError(404, 'Payment order not found');
+    }
+    if (order.status === 'superseded') {
+      return {
+        success: false,
+        order_id: order.id,
+        payment_status: 'FAILED',
+        message: 'This payment was replaced by a newer one. Please go back and pay again.',
+      };
     }
     if (order.status !== 'paid') {
       return {

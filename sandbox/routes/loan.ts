@@ -17,6 +17,7 @@ import {
 } from '../loanTerms';
 import { paiseToRupees, rupeesToPaise } from '../money';
 import { runningLoan } from '../orderStore';
+import { recordScan } from '../scans';
 import { optionalText, rejectUnknownFields, requireObject } from '../validate';
 import { vendorByQr } from '../vendors';
 
@@ -97,11 +98,7 @@ export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     }
     const remaining = db
       .transaction(() => {
-        db.prepare(
-          `INSERT INTO vendor_scans (customer_id, vendor_id, scanned_at) VALUES (?, ?, ?)
-           ON CONFLICT (customer_id) DO UPDATE SET vendor_id = excluded.vendor_id,
-             scanned_at = excluded.scanned_at`,
-        ).run(customer._id, vendor.vendorId, new Date(ctx.now()).toISOString());
+        recordScan(db, customer._id, vendor.vendorId, ctx.now());
         return vendorRemainingPaise(db, customer._id, vendor);
       })
       .immediate();

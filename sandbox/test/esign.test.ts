@@ -219,11 +219,16 @@ describe('POST /api/v1/esign/customer/response', () => {
     assert.equal(orderCount(), 0);
   });
 
-  it('keeps one running loan: a second signed agreement is refused', async () => {
+  it('keeps one open agreement and one running loan: an earlier one is superseded, a later one refused', async () => {
     const first = await signedEsign(sb, c, 'signed', { amount: 10_000 });
     const second = await signedEsign(sb, c, 'signed', { amount: 10_000 });
-    assert.equal(json(await esignResponse(c, first.esignid)).success, true);
-    assert.deepEqual(json(await esignResponse(c, second.esignid)), {
+    assert.deepEqual(json(await esignResponse(c, first.esignid)), {
+      success: false,
+      message: 'A newer e-sign was started for this purchase. Please sign that one.',
+    });
+    assert.equal(json(await esignResponse(c, second.esignid)).success, true);
+    await scan(c, RETAILER.qr);
+    assert.deepEqual(json(await esignRequest(c, { amount: 10_000 })), {
       success: false,
       message: 'You already have an active loan!',
     });
@@ -311,5 +316,93 @@ describe('POST /api/v1/esign/customer/response', () => {
     assert.deepEqual(kept(), []);
     const again = await customer(sb, MOBILE);
     assert.equal((await again.get(`/api/v1/loan/current-loan/${again.id}`)).json().success, false);
+  });
+});
+
+describe('an order only at the shop that was scanned', () => {
+  const MIN = 60_000;
+  const refusal = async (res: Promise<import('fastify').LightMyRequestResponse>) => {
+    const reply = await res;
+    assert.equal(reply.statusCode, 200, reply.body);
+    const body = json(reply);
+    assert.equal(body.success, false);
+    return body.message;
+  };
+
+  it('refuses an e-sign request without a scan, for another shop, or on a scan older than 30 minutes', async () => {
+    const fresh = await shopper(sb, '9123456780');
+    assert.equal(await refusal(esignRequest(fresh)), "Please scan the vendor's QR code first.");
+    assert.equal(
+      await refusal(esignRequest(c, { vendorId: 'ZPV1002' })),
+      'Please scan the QR code of the shop you are buying from.',
+    );
+    sb.advance(30 * MIN + 1);
+    assert.equal(
+      await refusal(esignRequest(c)),
+      "Your scan of the shop's QR code is too old. Please scan it again.",
+    );
+    await scan(c, RETAILER.qr);
+    assert.equal(json(await esignRequest(c)).success, true, 'a new scan opens the way again');
+    assert.equal(orderCount(), 0);
+  });
+
+  it('checks the scan again at the e-sign response: another scan or an old one places nothing', async () => {
+    const esign = await signedEsign(sb, c, 'signed');
+    await scan(c, 'ZPQR1002');
+    assert.equal(
+      await refusal(esignResponse(c, esign.esignid)),
+      'Please scan the QR code of the shop you are buying from.',
+    );
+    await scan(c, RETAILER.qr);
+    sb.advance(30 * MIN + 1);
+    assert.equal(
+      await refusal(esignResponse(c, esign.esignid)),
+      "Your scan of the shop's QR code is too old. Please scan it again.",
+    );
+    assert.equal(orderCount(), 0);
+    await scan(c, RETAILER.qr);
+    assert.equal(json(await esignResponse(c, esign.esignid)).success, true);
+  });
+
+  it('uses the scan up with the order: the next purchase needs a new one', async () => {
+    const esign = await signedEsign(sb, c, 'signed', { amount: 10_000 });
+    assert.equal(json(await esignResponse(c, esign.esignid)).success, true);
+    const closed = await sb.request({
+      method: 'POST',
+      url: `/sandbox/customers/${MOBILE}/close-loan`,
+    });
+    assert.equal(closed.statusCode, 200, closed.body);
+    assert.equal(await refusal(esignRequest(c)), "Please scan the vendor's QR code first.");
+    await scan(c, RETAILER.qr);
+    assert.equal(json(await esignRequest(c, { amount: 10_000 })).success, true);
+  });
+
+  it('lets a personal-loan customer buy from the personal-loan vendor without a scan', async () => {
+    const p = await shopper(sb, '9123456780', { personal: true, limit: 30_000 });
+    const options = { vendorId: PERSONAL_VENDOR_ID, tenure: 15, amount: 5_000 };
+    const esign = await signedEsign(sb, p, 'signed', options);
+    sb.advance(2 * 60 * MIN);
+    const body = json(await esignResponse(p, esign.esignid, { vendorId: PERSONAL_VENDOR_ID }));
+    assert.equal(body.success, true, JSON.stringify(body));
+  });
+});
+
+describe('one open e-sign per customer', () => {
+  it('supersedes the open e-sign with a new request: its run can no longer be signed', async () => {
+    const first = json(await esignRequest(c));
+    const second = await signedEsign(sb, c, 'signed');
+    const page = await sb.request({
+      method: 'GET',
+      url: `/digio/simulator?mode=esign&id=${String(first.esignid)}&identifier=${MOBILE}`,
+    });
+    assert.equal(page.statusCode, 303, 'the superseded run is over');
+    assert.equal(
+      query<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM esign_requests WHERE order_id IS NULL AND superseded_at IS NULL',
+      )[0].n,
+      1,
+    );
+    assert.equal(json(await esignResponse(c, second.esignid)).success, true);
+    assert.equal(orderCount(), 1);
   });
 });

@@ -161,9 +161,11 @@ describe('the checkout page', () => {
 
     sb.advance(30_000);
     const second = await postForm(sb, `/checkout/${id}/pay`);
-    assert.equal(second.headers.location, thanks);
+    assert.equal(second.statusCode, 409, 'a paid order is not paid twice');
+    assert.match(second.body, /<h1>Already paid<\/h1>/);
+    assert.match(second.body, /Nothing more was taken\./);
     const failAfter = await postForm(sb, `/checkout/${id}/fail`);
-    assert.equal(failAfter.headers.location, thanks, 'a paid order stays paid');
+    assert.equal(failAfter.statusCode, 409, 'a paid order stays paid');
     assert.deepEqual(await checkoutState(id), {
       orderId: id,
       loan_type: 'CONSUMER_LOAN',
@@ -255,4 +257,83 @@ describe('POST /api/v1/loan/fetch-order-status', () => {
       assert.match(res.json().message, message);
     });
   }
+});
+
+describe('one application fee per step', () => {
+  it('answers 50 parallel fee requests with one order and one payment link', async () => {
+    const replies = await Promise.all(Array.from({ length: 50 }, () => order()));
+    assert.ok(replies.every((r) => r.statusCode === 200 && r.json().success === true));
+    assert.equal(new Set(replies.map((r) => r.json().orderId)).size, 1);
+    assert.equal(new Set(replies.map((r) => r.json().paymentLink)).size, 1);
+    const again = await newOrder();
+    assert.equal(again, replies[0].json().orderId, 'a later repeat answers the open order');
+  });
+
+  it('answers a failed order again, so the customer retries the same payment', async () => {
+    const id = await newOrder();
+    await postForm(sb, `/checkout/${id}/fail`);
+    assert.equal(await newOrder(), id);
+  });
+
+  it('replaces the open order when the loan type changes; the old link then takes no payment', async () => {
+    const consumer = await newOrder();
+    const personal = await newOrder({ loan_type: 'PERSONAL_LOAN', amount: 499 });
+    assert.notEqual(personal, consumer);
+    const page = await sb.request({ method: 'GET', url: `/checkout/${consumer}` });
+    assert.equal(page.statusCode, 409);
+    assert.match(page.body, /<h1>Payment link replaced<\/h1>/);
+    assert.doesNotMatch(page.body, /<button/, 'no Pay button on a replaced order');
+    assert.equal((await postForm(sb, `/checkout/${consumer}/pay`)).statusCode, 409);
+    assert.equal((await checkoutState(consumer)).status, 'superseded');
+    const status = (await orderStatus(consumer)).json();
+    assert.equal(status.success, false);
+    assert.equal(status.payment_status, 'FAILED');
+    assert.equal(await c.journey(), 2, 'nothing was paid');
+    assert.equal((await postForm(sb, `/checkout/${personal}/pay`)).statusCode, 303);
+    assert.equal((await c.user()).loan_type, 'PERSONAL_LOAN');
+  });
+
+  it('takes no payment once the journey has moved past the fee step, and the page says so', async () => {
+    const id = await newOrder();
+    await setJourney(sb, MOBILE, 3);
+    const page = await sb.request({ method: 'GET', url: `/checkout/${id}` });
+    assert.equal(page.statusCode, 409);
+    assert.match(page.body, /<h1>Nothing to pay<\/h1>/);
+    assert.match(page.body, /past the fee step/);
+    for (const action of ['pay', 'fail']) {
+      assert.equal((await postForm(sb, `/checkout/${id}/${action}`)).statusCode, 409, action);
+    }
+    assert.equal((await checkoutState(id)).status, 'created');
+  });
+});
+
+describe('the request log', () => {
+  it('shows fee-order ids cut short, in every line that holds one', async () => {
+    const logged = await makeSandbox({ logRequests: true });
+    try {
+      const buyer = await customer(logged);
+      await setJourney(logged, MOBILE, 2);
+      const res = await buyer.post('/api/v1/loan/loan-application/fee', {
+        userId: buyer.id,
+        loan_type: 'CONSUMER_LOAN',
+        amount: 199,
+        currency: 'INR',
+      });
+      const id = String(res.json().orderId);
+      await logged.request({ method: 'GET', url: `/checkout/${id}` });
+      await postForm(logged, `/checkout/${id}/pay`);
+      await logged.request({ method: 'GET', url: `/checkout/billgo/gateway/thankyou?order=${id}` });
+      await logged.request({ method: 'GET', url: `/sandbox/checkout/${id}` });
+      const requests = logged.lines.filter((l) => /^(GET|POST) /.test(l));
+      assert.ok(requests.some((l) => l.startsWith(`GET /checkout/${id.slice(0, 7)}… 200 `)));
+      assert.ok(requests.some((l) => l.startsWith(`POST /checkout/${id.slice(0, 7)}…/pay 303 `)));
+      assert.ok(requests.length >= 5);
+      assert.ok(
+        logged.lines.every((l) => !l.includes(id.slice(7))),
+        logged.lines.filter((l) => l.includes(id.slice(7))).join('\n'),
+      );
+    } finally {
+      await logged.app.close();
+    }
+  });
 });

@@ -219,17 +219,17 @@ describe('POST /api/v1/kyc/response', () => {
   });
 
   it('repeats the first answer for the same kid and moves nothing twice', async () => {
-    const refusedRun = await startKyc();
     const passedRun = await startKyc();
-    await simulate(sb, run(refusedRun), 'blocked_104');
     await simulate(sb, run(passedRun), 'passed', 'Asha Rao');
+    // A newer request takes the place of the passed but unjudged one: that pass no longer counts.
+    const refusedRun = await startKyc();
+    await simulate(sb, run(refusedRun), 'blocked_104');
 
     const first = (await respond(refusedRun.kid)).json();
     assert.equal(first.user_journey_status, 104);
-    // A second request passed, but the customer is blocked now: the journey never goes back.
     const second = (await respond(passedRun.kid)).json();
     assert.equal(second.success, false);
-    assert.equal(second.user_journey_status, 104);
+    assert.equal(await c.journey(), 104, 'the journey never goes back');
     assert.deepEqual((await respond(refusedRun.kid, 'anything')).json(), first);
     assert.equal(await c.journey(), 104);
     assert.equal((await c.user()).name, '', 'the passed run after the refusal named nobody');
@@ -277,4 +277,34 @@ describe('POST /api/v1/kyc/response', () => {
       assert.match(res.json().message, message);
     });
   }
+});
+
+describe('one open KYC per customer', () => {
+  it('supersedes the open KYC with a new request: the old run can no longer be decided or judged', async () => {
+    const old = await startKyc();
+    const fresh = await startKyc();
+    const db = new Database(dbFile, { readonly: true });
+    try {
+      const open = db
+        .prepare('SELECT kid FROM kyc_requests WHERE result_json IS NULL AND superseded_at IS NULL')
+        .all() as { kid: string }[];
+      assert.deepEqual(
+        open.map((r) => r.kid),
+        [fresh.kid],
+      );
+    } finally {
+      db.close();
+    }
+    const decided = await simulate(sb, run(old), 'passed', 'Asha Rao');
+    assert.equal(decided.statusCode, 303);
+    assert.match(String(decided.headers.location), /code=1003$/, 'the old run ended unsigned');
+    assert.deepEqual((await respond(old.kid)).json(), {
+      success: false,
+      message: 'A newer KYC was started. Please finish that one.',
+    });
+    assert.equal(await c.journey(), 3);
+    await simulate(sb, run(fresh), 'passed', 'Asha Rao');
+    assert.equal((await respond(fresh.kid)).json().success, true);
+    assert.equal(await c.journey(), 4);
+  });
 });

@@ -6,7 +6,7 @@ import { DEMO_CUSTOMER } from '../demo';
 import { MOBILE, bearer, makeSandbox, type TestSandbox } from './helpers';
 import { customer, tempDbFile, type Customer } from './onboarding';
 import { decodePng } from './png';
-import { esignResponse, shopper, signedEsign } from './purchase';
+import { RETAILER, esignResponse, scan, shopper, signedEsign } from './purchase';
 
 const ORIGIN = 'https://sandbox.zorvan.example:9443';
 const DISPLAY_DATE = /^\d{2} [A-Z][a-z]{2,3} \d{4}$/;
@@ -140,6 +140,7 @@ describe('POST /api/v1/users/orders and GET /api/v1/users/orders/<id>', () => {
 
   it('lists an order placed through the e-sign with the others', async () => {
     const buyer = await shopper(sb, '9123456780');
+    await scan(buyer, RETAILER.qr);
     const esign = await signedEsign(sb, buyer, 'signed');
     const placed = (await esignResponse(buyer, esign.esignid)).json();
     assert.equal(placed.success, true);
