@@ -164,6 +164,34 @@ export function listComplaints(db: Db, customerId: string): ComplaintRecord[] {
   }));
 }
 
+/** An identical complaint this recent is the same one sent again (a double tap, a retry). */
+export const DUPLICATE_COMPLAINT_MS = 10 * 60_000;
+
+/** The customer's latest complaint with this very title and description since `sinceMs`. */
+export function recentSameComplaint(
+  db: Db,
+  customerId: string,
+  complaint: { title: string; description: string },
+  sinceMs: number,
+): ComplaintRecord | null {
+  const row = db
+    .prepare(
+      `SELECT id, title, description, status, created_at FROM complaints
+       WHERE customer_id = ? AND title = ? AND description = ? AND created_at >= ?
+       ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    )
+    .get(customerId, complaint.title, complaint.description, new Date(sinceMs).toISOString()) as
+    ComplaintRow | undefined;
+  if (!row) return null;
+  return {
+    _id: row.id,
+    title: row.title,
+    description: row.description,
+    status: row.status,
+    createdAt: row.created_at,
+  };
+}
+
 export type ComplaintCheck =
   { ok: true; title: string; description: string } | { ok: false; message: string };
 

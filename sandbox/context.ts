@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { WriteLog } from './writeLimits';
 
 /** The clear code of a live OTP, kept in process memory only (the database has its hash). */
 export type ClearOtp = { code: string; expiresAt: number };
@@ -19,4 +20,6 @@ export type SandboxContext = {
   publicOrigin: string;
   /** Whether the demo customer is created in a fresh database and again after a reset. */
   demoCustomer: boolean;
+  /** Recent writes per customer, for the limits on complaints, bank updates, KYC and e-sign runs. */
+  writes: WriteLog;
 };

@@ -101,6 +101,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
     sessionMs: (options.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS,
     publicOrigin: options.publicOrigin ?? originOf({ host: DEFAULT_HOST, port: DEFAULT_PORT }),
     demoCustomer: options.demoCustomer ?? true,
+    writes: new Map(),
   };
   const otpRateLimits = resolveOtpRateLimits(options.otpRateLimits);
   try {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import {
   BANK_FIELDS,
   BANK_RECORD_MEMBERS,
+  DUPLICATE_COMPLAINT_MS,
   EMPTY_BANK_DETAILS,
   addComplaint,
   bankFieldsOf,
@@ -9,11 +10,14 @@ import {
   checkComplaint,
   findBankAccount,
   listComplaints,
+  recentSameComplaint,
   saveBankAccount,
+  type ComplaintRecord,
 } from '../account';
 import type { SandboxContext } from '../context';
 import { badRequest } from '../errors';
 import { rejectUnknownFields, requireObject } from '../validate';
+import { takeWrite } from '../writeLimits';
 import { signedInCustomer } from './orders';
 
 function textField(value: unknown, field: string): string {
@@ -45,6 +49,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     }
     const checked = checkBankDetails(fields);
     if (!checked.ok) return { success: false, message: checked.message };
+    takeWrite(ctx, 'bankUpdate', customerId);
     const saved = ctx.db
       .transaction(() => saveBankAccount(ctx.db, customerId, checked.details, ctx.now()))
       .immediate();
@@ -68,8 +73,13 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     }
     const checked = checkComplaint(title, description);
     if (!checked.ok) return { success: false, message: checked.message };
+    takeWrite(ctx, 'complaint', customerId);
     const complaint = ctx.db
-      .transaction(() => addComplaint(ctx.db, customerId, checked, ctx.now()))
+      .transaction((): ComplaintRecord => {
+        const now = ctx.now();
+        const same = recentSameComplaint(ctx.db, customerId, checked, now - DUPLICATE_COMPLAINT_MS);
+        return same ?? addComplaint(ctx.db, customerId, checked, now);
+      })
       .immediate();
     return { success: true, message: 'Complaint submitted successfully', data: complaint };
   });

@@ -16,6 +16,7 @@ import { LimitTooLow, placeOrder } from '../orderStore';
 import { scanRefusal, useScan } from '../scans';
 import { mobileOf, optionalText, rejectUnknownFields, requireObject } from '../validate';
 import { vendorById } from '../vendors';
+import { takeWrite } from '../writeLimits';
 import { amountOf, tenureOf } from './loan';
 
 type EsignAnswer = { success: true; message: string; orderid: string } | Refusal;
@@ -58,6 +59,7 @@ export const esignRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
     optionalText(body.lat, 'lat', 50);
     optionalText(body.long, 'long', 50);
 
+    takeWrite(ctx, 'esignRequest', customer._id);
     const opened = db
       .transaction((): Refusal | { success: true; esignId: string; accessToken: string } => {
         const vendor = vendorById(db, vendorId);

@@ -4,6 +4,7 @@ import { HttpError, badRequest } from '../errors';
 import { JOURNEY, isBlocked, ownCustomer } from '../journey';
 import { judgeKyc, startKyc } from '../kyc';
 import { mobileOf, optionalText, rejectUnknownFields, requireObject } from '../validate';
+import { takeWrite } from '../writeLimits';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -44,6 +45,7 @@ export const kycRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     if (status < JOURNEY.kyc) return refuse('Please complete the earlier steps first.');
     if (status > JOURNEY.kyc) return refuse('Your KYC is already complete.');
 
+    takeWrite(ctx, 'kycRequest', customer._id);
     const started = startKyc(ctx, customer._id, mobile, email);
     return {
       success: true,

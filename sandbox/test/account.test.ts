@@ -306,3 +306,44 @@ describe('the account calls without a valid token', () => {
     assert.equal(res.json().message, 'Request body is not valid JSON');
   });
 });
+
+describe('repeated writes', () => {
+  const complain = (who: Customer, title: string, description = 'The EMI was taken twice.') =>
+    who.post('/api/v1/complaints', { userId: who.id, title, description });
+  const complaintCount = async () => (await c.get('/api/v1/complaints')).json().data.length;
+
+  it('answers an identical complaint sent again within 10 minutes with the stored one', async () => {
+    const first = await complain(c, 'Double debit');
+    const again = await Promise.all(Array.from({ length: 5 }, () => complain(c, 'Double debit')));
+    for (const res of again) assert.deepEqual(res.json(), first.json());
+    assert.equal(await complaintCount(), 1);
+    sb.advance(10 * 60_000 + 1);
+    assert.notEqual((await complain(c, 'Double debit')).json().data._id, first.json().data._id);
+    assert.equal((await complain(c, 'Double debit', 'Another text')).json().success, true);
+    assert.equal(await complaintCount(), 3);
+  });
+
+  it('takes 20 complaints an hour from a customer, then 429 with a message, other customers unaffected', async () => {
+    for (let i = 0; i < 20; i++) {
+      assert.equal((await complain(c, `Complaint ${i}`)).statusCode, 200, `complaint ${i}`);
+    }
+    const refused = await complain(c, 'One too many');
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json().success, false);
+    assert.match(refused.json().message, /^Too many requests\. Please try again in \d+ seconds\.$/);
+    assert.match(String(refused.headers['retry-after']), /^\d+$/);
+    assert.equal(await complaintCount(), 20);
+    const other = await customer(sb, '9123456780');
+    assert.equal((await complain(other, 'Mine')).statusCode, 200);
+    sb.advance(60 * 60_000);
+    assert.equal((await complain(c, 'An hour later')).statusCode, 200);
+  });
+
+  it('takes 20 bank updates an hour from a customer, then 429', async () => {
+    for (let i = 0; i < 20; i++)
+      assert.equal((await put(c, { userid: c.id, ...GOOD })).statusCode, 200);
+    const refused = await put(c, { userid: c.id, ...GOOD });
+    assert.equal(refused.statusCode, 429);
+    assert.equal(typeof refused.json().message, 'string');
+  });
+});

@@ -406,3 +406,13 @@ describe('one open e-sign per customer', () => {
     assert.equal(orderCount(), 1);
   });
 });
+
+describe('the limit on e-sign runs', () => {
+  it('opens 30 e-sign runs an hour for a customer, then answers 429 with a message', async () => {
+    for (let i = 0; i < 30; i++) assert.equal((await esignRequest(c)).statusCode, 200, `run ${i}`);
+    const refused = await esignRequest(c);
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json().success, false);
+    assert.equal(typeof refused.json().message, 'string');
+  });
+});

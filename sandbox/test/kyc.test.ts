@@ -308,3 +308,14 @@ describe('one open KYC per customer', () => {
     assert.equal(await c.journey(), 4);
   });
 });
+
+describe('the limit on KYC runs', () => {
+  it('opens 20 KYC runs an hour for a customer, then answers 429 with a message', async () => {
+    for (let i = 0; i < 20; i++) assert.equal((await requestKyc(c)).statusCode, 200, `run ${i}`);
+    const refused = await requestKyc(c);
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().message, /^Too many requests\. Please try again in \d+ seconds\.$/);
+    sb.advance(60 * 60_000);
+    assert.equal((await requestKyc(c)).statusCode, 200);
+  });
+});
