@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import { hashToken } from './auth';
 import type { Db } from './db';
 import { BLOCKED_TITLES } from './journey';
 
@@ -113,4 +115,21 @@ export function supersedeDigioRuns(db: Db, ids: readonly string[], nowMs: number
 export function codeOfRun(run: DigioRun): string | null {
   if (run.outcome === null) return null;
   return choiceOf(run.mode, run.outcome)?.code ?? DIGIO_CODES.failed;
+}
+
+/**
+ * Whether `token` is the access token the request endpoint issued for this run, compared in
+ * constant time by its hash (only the hash is stored).
+ */
+export function runTokenMatches(db: Db, run: DigioRun, token: string): boolean {
+  if (token === '') return false;
+  const row = (
+    run.mode === 'kyc'
+      ? db.prepare('SELECT access_token_hash AS hash FROM kyc_requests WHERE kid = ?')
+      : db.prepare('SELECT access_token_hash AS hash FROM esign_requests WHERE esign_id = ?')
+  ).get(run.id) as { hash: string } | undefined;
+  if (!row) return false;
+  const expected = Buffer.from(row.hash, 'hex');
+  const given = Buffer.from(hashToken(token), 'hex');
+  return expected.length === given.length && crypto.timingSafeEqual(expected, given);
 }

@@ -6,14 +6,17 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-/** A plain page: one heading, readable at a phone's width, AA contrast, no scripts. */
-export function servicePage(service: string, title: string, body: string): string {
+/**
+ * A plain page: one heading, readable at a phone's width, AA contrast. No inline script ever
+ * (the pages' CSP allows none); `script` names one of the sandbox's own script files.
+ */
+export function servicePage(service: string, title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · ${escapeHtml(service)}</title>
+<title>${escapeHtml(title)} · ${escapeHtml(service)}</title>${script ? `\n<script src="${escapeHtml(script)}" defer></script>` : ''}
 <style>
   body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; color: #1d2433; background: #f5f6fa; line-height: 1.5; }
   header { background: #1e40ad; color: #fff; padding: 14px 20px; font-weight: 700; }

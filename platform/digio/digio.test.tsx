@@ -22,10 +22,10 @@ afterEach(() => {
 });
 
 describe('simulator addresses', () => {
-  it('opens the page with mode, id and identifier encoded, and never the token', () => {
-    const url = simulatorUrl('http://127.0.0.1:8080/', 'esign', 'DID 1&2', 'a+b@x.in');
+  it('opens the page with mode, id and identifier encoded, and the token only in the fragment', () => {
+    const url = simulatorUrl('http://127.0.0.1:8080/', 'esign', 'DID 1&2', 'a+b@x.in', 'T/k+n=');
     expect(url).toBe(
-      'http://127.0.0.1:8080/digio/simulator?mode=esign&id=DID%201%262&identifier=a%2Bb%40x.in',
+      'http://127.0.0.1:8080/digio/simulator?mode=esign&id=DID%201%262&identifier=a%2Bb%40x.in#token=T%2Fk%2Bn%3D',
     );
   });
 
@@ -97,13 +97,13 @@ describe('the sandbox simulator in a development build', () => {
     return { client, run, events, subscription };
   }
 
-  it('opens the simulator page without the token and resolves with the code it ends with', async () => {
+  it('opens the simulator page with the token in the fragment only and resolves with the code it ends with', async () => {
     const { run, events } = startRun();
     const page = lastWebPage();
     expect(page.url).toBe(
-      'http://127.0.0.1:8080/digio/simulator?mode=kyc&id=KID%207&identifier=asha%40example.in',
+      `http://127.0.0.1:8080/digio/simulator?mode=kyc&id=KID%207&identifier=asha%40example.in#token=${TOKEN}`,
     );
-    expect(page.url).not.toContain(TOKEN);
+    expect(page.url.split('#')[0]).not.toContain(TOKEN);
     expect(emitUrl('http://127.0.0.1:8080/digio/simulator', 'shouldStart')).toBe(true);
     act(() => {
       expect(

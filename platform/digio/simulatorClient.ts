@@ -12,9 +12,8 @@ export function createSimulatorClient(options: DigioOptions): DigioClient {
     for (const listener of [...listeners]) listener(event);
   };
   return {
-    async start(id, identifier) {
-      // The token authorises Digio's servers, which the simulator stands in for: it stays here.
-      const url = simulatorUrl(SETTINGS.apiBaseUrl, options.flow, id, identifier);
+    async start(id, identifier, token) {
+      const url = simulatorUrl(SETTINGS.apiBaseUrl, options.flow, id, identifier, token);
       emit({ event: 'simulator.opened', flow: options.flow });
       try {
         const result = await openSimulator(url, options.flow);

@@ -2,12 +2,17 @@ import type { DigioFlow } from './types';
 
 const RESULT_PATH = '/digio/result';
 
-/** The sandbox simulator page for one run; the access token is deliberately not part of it. */
+/**
+ * The sandbox simulator page for one run. The access token rides in the fragment, which a
+ * browser never sends to a server nor puts in a Referer: the page itself hands it to the
+ * simulator with the customer's decision, as the SDK hands it to Digio.
+ */
 export function simulatorUrl(
   apiBaseUrl: string,
   flow: DigioFlow,
   id: string,
   identifier: string,
+  token: string,
 ): string {
   const query = [
     ['mode', flow],
@@ -16,7 +21,7 @@ export function simulatorUrl(
   ]
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
-  return `${apiBaseUrl.replace(/\/+$/, '')}/digio/simulator?${query}`;
+  return `${apiBaseUrl.replace(/\/+$/, '')}/digio/simulator?${query}#token=${encodeURIComponent(token)}`;
 }
 
 function decode(value: string): string {

@@ -38,7 +38,8 @@ export type CreateDigioClient = (options: DigioOptions) => DigioClient;
 /*
  * The sandbox simulator (development builds without the native module, and the web app):
  *   opens   <API base URL>/digio/simulator?mode=<kyc|esign>&id=<id>&identifier=<identifier>
- *           with the values URL-encoded; the access token never goes into the URL;
+ *           #token=<access token>, the values URL-encoded; the token only in the fragment,
+ *           which never reaches a server's request line, log or a Referer;
  *   ends    when the page navigates to <that origin>/digio/result?id=<id>&code=<code>,
  *           and the run resolves with that `code` (e.g. "1001", "1002", "1003").
  * Closing the window (its back arrow, Android back) fails the run with "Cancelled by user".

@@ -7,6 +7,7 @@ import {
   decideDigioRun,
   findDigioRun,
   isDigioMode,
+  runTokenMatches,
   type DigioRun,
 } from '../digio';
 import { acceptFormPosts, escapeHtml, formField, sendPage, servicePage } from '../pages';
@@ -27,12 +28,34 @@ function notFound(reply: FastifyReply): FastifyReply {
   );
 }
 
-function simulatorPage(run: DigioRun, error = '', name = ''): string {
+/** Hands the access token from the page's fragment to its form; see simulatorUrl in the app. */
+export const SIMULATOR_SCRIPT_PATH = '/digio/simulator.js';
+
+const SIMULATOR_SCRIPT = `(function () {
+  var match = /(?:^#|&)token=([^&]*)/.exec(window.location.hash);
+  if (!match) return;
+  var field = document.getElementById('access-token');
+  var token = '';
+  try {
+    token = decodeURIComponent(match[1]);
+  } catch (error) {
+    return;
+  }
+  if (field) field.value = token;
+  // Out of the address, so no copy of it, and no history entry, holds the token.
+  window.history.replaceState(null, '', window.location.pathname + window.location.search);
+})();
+`;
+
+function simulatorPage(run: DigioRun, error = '', name = '', token = ''): string {
   const hidden = ['mode', 'id', 'identifier']
     .map((field) => {
       const value = field === 'mode' ? run.mode : field === 'id' ? run.id : run.identifier;
       return `<input type="hidden" name="${field}" value="${escapeHtml(value)}">`;
     })
+    .concat(
+      `<input type="hidden" name="access_token" id="access-token" value="${escapeHtml(token)}">`,
+    )
     .join('');
   const buttons = DIGIO_CHOICES[run.mode]
     .map(
@@ -65,6 +88,19 @@ ${nameField}
 ${buttons}
 </fieldset>
 </form>`,
+    SIMULATOR_SCRIPT_PATH,
+  );
+}
+
+function notVerified(reply: FastifyReply): FastifyReply {
+  return sendPage(
+    reply,
+    403,
+    servicePage(
+      SERVICE,
+      'Session not verified',
+      '<p class="error" role="alert">This Digio session could not be verified. Please start again from the app.</p>',
+    ),
   );
 }
 
@@ -92,19 +128,26 @@ export const digioRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
     const field = (name: string) => formField(request.body, name);
     const run = runOf(field('mode'), field('id'), field('identifier'));
     if (!run) return notFound(reply);
+    // Only the holder of the run's access token decides it: knowing its id is not enough.
+    const token = field('access_token');
+    if (!runTokenMatches(ctx.db, run, token)) return notVerified(reply);
     const choice = choiceOf(run.mode, field('outcome'));
     if (!choice) {
-      return sendPage(reply, 400, simulatorPage(run, 'Choose one of the outcomes.'));
+      return sendPage(reply, 400, simulatorPage(run, 'Choose one of the outcomes.', '', token));
     }
     const name = field('name').trim().replace(/\s+/g, ' ');
     if (choice.needsName && name === '') {
-      return sendPage(reply, 400, simulatorPage(run, 'Enter the name on the identity record.'));
+      return sendPage(
+        reply,
+        400,
+        simulatorPage(run, 'Enter the name on the identity record.', '', token),
+      );
     }
     if (name.length > NAME_MAX) {
       return sendPage(
         reply,
         400,
-        simulatorPage(run, `The name can have at most ${NAME_MAX} characters.`, name),
+        simulatorPage(run, `The name can have at most ${NAME_MAX} characters.`, name, token),
       );
     }
     const decided = decideDigioRun(
@@ -119,6 +162,13 @@ export const digioRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
     if (!decided || code === null) return notFound(reply);
     return reply.redirect(resultPath(decided.id, code), 303);
   });
+
+  app.get(SIMULATOR_SCRIPT_PATH, async (_request, reply) =>
+    reply
+      .header('cache-control', 'no-cache')
+      .type('text/javascript; charset=utf-8')
+      .send(SIMULATOR_SCRIPT),
+  );
 
   app.get('/digio/result', async (_request, reply) =>
     sendPage(

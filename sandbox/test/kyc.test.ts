@@ -38,6 +38,10 @@ const run = (started: Started) => ({
   identifier: started.customer_identifier,
 });
 
+/** Decides the run on the simulator page, with the access token the app hands the page. */
+const decide = (started: Started, outcome: string, name = '') =>
+  simulate(sb, { ...run(started), access_token: started.access_token }, outcome, name);
+
 const respond = (kid: string, code: unknown = 1001) =>
   c.post('/api/v1/kyc/response', { kid, userid: c.id, response_code: code });
 
@@ -152,15 +156,15 @@ describe('the Digio simulator page', () => {
 
   it('needs the name to pass, then records the first decision only', async () => {
     const started = await startKyc();
-    const noName = await simulate(sb, run(started), 'passed', '   ');
+    const noName = await decide(started, 'passed', '   ');
     assert.equal(noName.statusCode, 400);
     assert.match(noName.body, /role="alert"[^>]*>Enter the name on the identity record\./);
-    assert.equal((await simulate(sb, run(started), 'promoted')).statusCode, 400);
+    assert.equal((await decide(started, 'promoted')).statusCode, 400);
 
-    const passed = await simulate(sb, run(started), 'passed', '  Asha   Rao ');
+    const passed = await decide(started, 'passed', '  Asha   Rao ');
     assert.equal(passed.statusCode, 303);
     assert.equal(passed.headers.location, `/digio/result?id=${started.kid}&code=1001`);
-    const later = await simulate(sb, run(started), 'cancelled');
+    const later = await decide(started, 'cancelled');
     assert.equal(later.headers.location, `/digio/result?id=${started.kid}&code=1001`);
 
     const result = await sb.request({ method: 'GET', url: String(passed.headers.location) });
@@ -185,7 +189,7 @@ describe('POST /api/v1/kyc/response', () => {
   for (const [outcome, success, status, journey] of rows) {
     it(`"${outcome}" answers success ${success}, status ${status} and leaves journey ${journey}`, async () => {
       const started = await startKyc();
-      const chosen = await simulate(sb, run(started), outcome, 'Asha Rao');
+      const chosen = await decide(started, outcome, 'Asha Rao');
       const code = new URL(String(chosen.headers.location), 'http://x').searchParams.get('code');
       const res = await respond(started.kid, Number(code));
       assert.equal(res.statusCode, 200);
@@ -200,7 +204,7 @@ describe('POST /api/v1/kyc/response', () => {
 
   it('a passed KYC gives the customer the name from the identity record', async () => {
     const started = await startKyc();
-    await simulate(sb, run(started), 'passed', 'Asha Rao');
+    await decide(started, 'passed', 'Asha Rao');
     await respond(started.kid);
     const user = await c.user();
     assert.equal(user.name, 'Asha Rao');
@@ -214,16 +218,16 @@ describe('POST /api/v1/kyc/response', () => {
       success: false,
       message: 'KYC was not completed. Please start the KYC again.',
     });
-    await simulate(sb, run(started), 'passed', 'Asha Rao');
+    await decide(started, 'passed', 'Asha Rao');
     assert.equal((await respond(started.kid)).json().success, true);
   });
 
   it('repeats the first answer for the same kid and moves nothing twice', async () => {
     const passedRun = await startKyc();
-    await simulate(sb, run(passedRun), 'passed', 'Asha Rao');
+    await decide(passedRun, 'passed', 'Asha Rao');
     // A newer request takes the place of the passed but unjudged one: that pass no longer counts.
     const refusedRun = await startKyc();
-    await simulate(sb, run(refusedRun), 'blocked_104');
+    await decide(refusedRun, 'blocked_104');
 
     const first = (await respond(refusedRun.kid)).json();
     assert.equal(first.user_journey_status, 104);
@@ -237,7 +241,7 @@ describe('POST /api/v1/kyc/response', () => {
 
   it('repeats a pass after the limit was assigned, so a resumed bureau check still succeeds', async () => {
     const started = await startKyc();
-    await simulate(sb, run(started), 'passed', 'Asha Rao');
+    await decide(started, 'passed', 'Asha Rao');
     const first = (await respond(started.kid)).json();
     assert.equal((await c.post('/api/v1/wallet/limit-assign', { userId: c.id })).statusCode, 200);
     assert.equal(await c.journey(), 7);
@@ -247,7 +251,7 @@ describe('POST /api/v1/kyc/response', () => {
 
   it("answers another customer's kid like an unknown one", async () => {
     const started = await startKyc();
-    await simulate(sb, run(started), 'passed', 'Asha Rao');
+    await decide(started, 'passed', 'Asha Rao');
     const other = await customer(sb, '9000000002');
     const res = await other.post('/api/v1/kyc/response', {
       kid: started.kid,
@@ -295,7 +299,7 @@ describe('one open KYC per customer', () => {
     } finally {
       db.close();
     }
-    const decided = await simulate(sb, run(old), 'passed', 'Asha Rao');
+    const decided = await decide(old, 'passed', 'Asha Rao');
     assert.equal(decided.statusCode, 303);
     assert.match(String(decided.headers.location), /code=1003$/, 'the old run ended unsigned');
     assert.deepEqual((await respond(old.kid)).json(), {
@@ -303,7 +307,7 @@ describe('one open KYC per customer', () => {
       message: 'A newer KYC was started. Please finish that one.',
     });
     assert.equal(await c.journey(), 3);
-    await simulate(sb, run(fresh), 'passed', 'Asha Rao');
+    await decide(fresh, 'passed', 'Asha Rao');
     assert.equal((await respond(fresh.kid)).json().success, true);
     assert.equal(await c.journey(), 4);
   });
@@ -317,5 +321,53 @@ describe('the limit on KYC runs', () => {
     assert.match(refused.json().message, /^Too many requests\. Please try again in \d+ seconds\.$/);
     sb.advance(60 * 60_000);
     assert.equal((await requestKyc(c)).statusCode, 200);
+  });
+});
+
+describe("the simulator bound to the run's access token", () => {
+  it('decides a run only with its own access token', async () => {
+    const started = await startKyc();
+    const other = await customer(sb, '9123456780');
+    await setJourney(sb, '9123456780', 3);
+    const theirs: Started = (await requestKyc(other)).json();
+    const tokens: [string, string | undefined][] = [
+      ['no token', undefined],
+      ['an empty token', ''],
+      ['a wrong token', `${started.access_token.slice(0, -1)}x`],
+      ["another run's token", theirs.access_token],
+    ];
+    for (const [name, access_token] of tokens) {
+      const res = await simulate(
+        sb,
+        { ...run(started), ...(access_token === undefined ? {} : { access_token }) },
+        'passed',
+        'Asha Rao',
+      );
+      assert.equal(res.statusCode, 403, name);
+      assert.match(res.body, /This Digio session could not be verified/, name);
+    }
+    assert.deepEqual((await respond(started.kid)).json(), {
+      success: false,
+      message: 'KYC was not completed. Please start the KYC again.',
+    });
+    assert.equal((await decide(started, 'passed', 'Asha Rao')).statusCode, 303);
+    assert.equal((await respond(started.kid)).json().success, true);
+  });
+
+  it('takes the token from the page address fragment into the form, through its own script', async () => {
+    const started = await startKyc();
+    const query = new URLSearchParams(run(started)).toString();
+    const page = await sb.request({ method: 'GET', url: `/digio/simulator?${query}` });
+    assert.match(page.body, /<script src="\/digio\/simulator\.js" defer><\/script>/);
+    assert.match(page.body, /<input type="hidden" name="access_token" id="access-token" value="">/);
+    assert.doesNotMatch(page.body, /<script>/, 'no inline script');
+    const script = await sb.request({ method: 'GET', url: '/digio/simulator.js' });
+    assert.equal(script.statusCode, 200);
+    assert.match(String(script.headers['content-type']), /^text\/javascript/);
+    assert.match(script.body, /location\.hash/);
+    // A refused name keeps the token in the form, so the next try still decides the run.
+    const retry = await decide(started, 'passed', ' ');
+    assert.equal(retry.statusCode, 400);
+    assert.ok(retry.body.includes(`value="${started.access_token}"`));
   });
 });

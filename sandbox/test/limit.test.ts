@@ -133,7 +133,12 @@ describe('the onboarding calls', () => {
     const kyc = (await requestKyc(c)).json();
     await simulate(
       sb,
-      { mode: 'kyc', id: kyc.kid, identifier: kyc.customer_identifier },
+      {
+        mode: 'kyc',
+        id: kyc.kid,
+        identifier: kyc.customer_identifier,
+        access_token: kyc.access_token,
+      },
       'passed',
       'Asha Rao',
     );

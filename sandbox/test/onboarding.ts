@@ -89,7 +89,7 @@ export async function requestKyc(
 /** Chooses an outcome on the simulator page, as the person in front of it would. */
 export function simulate(
   sb: TestSandbox,
-  run: { mode: string; id: string; identifier: string },
+  run: { mode: string; id: string; identifier: string; access_token?: string },
   outcome: string,
   name = '',
 ): Promise<LightMyRequestResponse> {

@@ -103,7 +103,12 @@ export async function signedEsign(
   if (!body.success) throw new Error(`e-sign request refused: ${res.body}`);
   const page = await simulate(
     sb,
-    { mode: 'esign', id: body.esignid, identifier: body.customer_identifier },
+    {
+      mode: 'esign',
+      id: body.esignid,
+      identifier: body.customer_identifier,
+      access_token: body.access_token,
+    },
     outcome,
   );
   if (page.statusCode !== 303) throw new Error(`simulator did not end: ${page.statusCode}`);
