@@ -20,6 +20,51 @@ const FASTIFY_MESSAGES: Readonly<Record<string, { status: number; message: strin
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: 'Request body is too large' },
 };
 
+type ValidationIssue = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+};
+
+const PLACES: Readonly<Record<string, string>> = {
+  querystring: 'query parameter',
+  params: 'path parameter',
+};
+
+/**
+ * One readable sentence for what a request schema refused, in the words the handlers use:
+ * "Unknown field: x", "x must be text", and for odd input "x must not contain control characters".
+ */
+export function validationMessage(issues: readonly ValidationIssue[], context: string): string {
+  const unknown = issues
+    .filter((i) => i.keyword === 'additionalProperties' && i.instancePath === '')
+    .map((i) => String(i.params.additionalProperty));
+  if (unknown.length > 0) return `Unknown field: ${[...new Set(unknown)].join(', ')}`;
+  const missing = issues.find((i) => i.keyword === 'required');
+  if (missing) return `${String(missing.params.missingProperty)} must be text`;
+  const root = issues.find((i) => i.instancePath === '' && i.keyword === 'type');
+  if (root) {
+    return context === 'body'
+      ? 'Request body must be a JSON object'
+      : `The ${PLACES[context] ?? context}s are not valid`;
+  }
+  const first = issues[0];
+  if (!first) return 'The request is not valid';
+  const path = first.instancePath;
+  const field = path.split('/').filter(Boolean).join('.');
+  const at = issues.filter((i) => i.instancePath === path);
+  const place = PLACES[context];
+  const name = place ? `The ${place} ${field}` : field;
+  if (at.some((i) => i.keyword === 'pattern')) return `${name} must not contain control characters`;
+  const tooLong = at.find((i) => i.keyword === 'maxLength');
+  if (tooLong) return `${name} must be at most ${String(tooLong.params.limit)} characters`;
+  if (place) return `${name} must be given once, as text`;
+  const type = at.find((i) => i.keyword === 'type' && at.length === 1);
+  if (type?.params.type === 'string') return `${field} must be text`;
+  if (type?.params.type === 'number') return `${field} must be a number`;
+  return `${field} must be a single value (text or a number)`;
+}
+
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).code === 'string';
 }
@@ -36,7 +81,13 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (isFastifyError(error)) {
       const known = FASTIFY_MESSAGES[error.code];
       if (known) return reply.code(known.status).send({ success: false, message: known.message });
-      if (error.validation) return reply.code(400).send({ success: false, message: error.message });
+      if (error.validation) {
+        const message = validationMessage(
+          error.validation as unknown as ValidationIssue[],
+          error.validationContext ?? 'body',
+        );
+        return reply.code(400).send({ success: false, message });
+      }
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500)
         return reply.code(status).send({ success: false, message: error.message });

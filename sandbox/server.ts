@@ -28,6 +28,7 @@ import { sandboxOnlyRoutes } from './routes/sandboxOnly';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
 import { vendorImageRoutes, vendorRoutes } from './routes/vendors';
+import { SCALAR_VALUES } from './schemas';
 import { registerWebApp } from './static';
 
 import {
@@ -114,10 +115,20 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    // Values are checked as sent: no list turned into a text, no unknown field silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
     ...timeouts(options.requestTimeoutMs ?? 30_000),
   });
   // Only JSON bodies are accepted; anything else gets a clear 400 from the error handler.
   app.removeContentTypeParser('text/plain');
+  // Every route takes each query and path parameter once, as text, unless it says otherwise.
+  app.addHook('onRoute', (route) => {
+    route.schema = {
+      ...route.schema,
+      querystring: route.schema?.querystring ?? SCALAR_VALUES,
+      params: route.schema?.params ?? SCALAR_VALUES,
+    };
+  });
   app.decorateRequest('customerId', '');
   app.decorateRequest('tokenHash', '');
   app.addHook('onClose', async () => {

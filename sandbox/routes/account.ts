@@ -1,7 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
-  BANK_FIELDS,
-  BANK_RECORD_MEMBERS,
   DUPLICATE_COMPLAINT_MS,
   EMPTY_BANK_DETAILS,
   addComplaint,
@@ -16,9 +14,10 @@ import {
 } from '../account';
 import type { SandboxContext } from '../context';
 import { badRequest } from '../errors';
-import { rejectUnknownFields, requireObject } from '../validate';
+import { requireObject } from '../validate';
 import { takeWrite } from '../writeLimits';
 import { signedInCustomer } from './orders';
+import { BODY } from '../schemas';
 
 function textField(value: unknown, field: string): string {
   if (typeof value !== 'string') throw badRequest(`${field} must be text`);
@@ -37,10 +36,9 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     return { success: true, message: 'Bank details', data: account };
   });
 
-  app.put('/bank/update', async (request) => {
+  app.put('/bank/update', { schema: { body: BODY.bankUpdate } }, async (request) => {
     const body = requireObject(request.body);
     // The form sends back every member it loaded; ours beyond the five fields are read-only.
-    rejectUnknownFields(body, ['userid', ...BANK_FIELDS, ...BANK_RECORD_MEMBERS]);
     const userid = textField(body.userid, 'userid');
     const fields = bankFieldsOf(body);
     const customerId = signedInCustomer(ctx, request);
@@ -61,9 +59,8 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     return { success: true, message: 'Complaints', data: listComplaints(ctx.db, customerId) };
   });
 
-  app.post('/complaints', async (request) => {
+  app.post('/complaints', { schema: { body: BODY.complaint } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['userId', 'title', 'description']);
     const userId = textField(body.userId, 'userId');
     const title = textField(body.title, 'title');
     const description = textField(body.description, 'description');

@@ -5,35 +5,40 @@ import { findOrCreateCustomer, type UserRecord } from '../customers';
 import { HttpError, badRequest } from '../errors';
 import { checkOtp, createOtp } from '../otp';
 import { otpRateLimit, type OtpRateLimits } from '../rateLimit';
-import { mobileOf, optionalText, otpOf, rejectUnknownFields, requireObject } from '../validate';
+import { mobileOf, optionalText, otpOf, requireObject } from '../validate';
+import { BODY } from '../schemas';
 
 /** Sign-in: the two calls that need no token. */
 export const authRoutes: FastifyPluginAsync<{
   ctx: SandboxContext;
   limits: OtpRateLimits;
 }> = async (app, { ctx, limits }) => {
-  app.post('/auth/send-otp', { onRequest: otpRateLimit(app, 'send', limits) }, async (request) => {
-    const body = requireObject(request.body);
-    const mobile = mobileOf(body.mobile);
-    const deviceId = optionalText(body.device_id, 'device_id', 200);
+  app.post(
+    '/auth/send-otp',
+    { schema: { body: BODY.sendOtp }, onRequest: otpRateLimit(app, 'send', limits) },
+    async (request) => {
+      const body = requireObject(request.body);
+      const mobile = mobileOf(body.mobile);
+      const deviceId = optionalText(body.device_id, 'device_id', 200);
 
-    const result = createOtp(ctx, mobile, deviceId);
-    if (!result.ok) {
-      const s = result.waitSeconds;
-      throw new HttpError(
-        429,
-        `Please wait ${s} ${s === 1 ? 'second' : 'seconds'} before requesting a new OTP.`,
+      const result = createOtp(ctx, mobile, deviceId);
+      if (!result.ok) {
+        const s = result.waitSeconds;
+        throw new HttpError(
+          429,
+          `Please wait ${s} ${s === 1 ? 'second' : 'seconds'} before requesting a new OTP.`,
+        );
+      }
+      ctx.log(
+        `[sms] OTP for ${mobile}: ${result.code} (valid ${Math.round(ctx.otpTtlMs / 60_000)} minutes)`,
       );
-    }
-    ctx.log(
-      `[sms] OTP for ${mobile}: ${result.code} (valid ${Math.round(ctx.otpTtlMs / 60_000)} minutes)`,
-    );
-    return { success: true, message: `OTP sent to ${mobile}` };
-  });
+      return { success: true, message: `OTP sent to ${mobile}` };
+    },
+  );
 
   app.post(
     '/auth/verify-otp',
-    { onRequest: otpRateLimit(app, 'verify', limits) },
+    { schema: { body: BODY.verifyOtp }, onRequest: otpRateLimit(app, 'verify', limits) },
     async (request) => {
       const body = requireObject(request.body);
       const mobile = mobileOf(body.mobile);
@@ -69,15 +74,14 @@ export const signOutRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
+    if (text.trim() === '') return done(null, {});
     try {
       done(null, JSON.parse(text));
     } catch {
       done(badRequest('Request body is not valid JSON'), undefined);
     }
   });
-  app.post('/auth/logout', async (request) => {
-    if (request.body !== undefined) rejectUnknownFields(requireObject(request.body), []);
+  app.post('/auth/logout', { schema: { body: BODY.logout } }, async (request) => {
     signOut(ctx, request.tokenHash, request.customerId);
     return { success: true, message: 'Signed out' };
   });

@@ -11,6 +11,7 @@ import {
   type FeeOrder,
 } from '../feeOrders';
 import { acceptFormPosts, escapeHtml, sendPage, servicePage } from '../pages';
+import { BODY } from '../schemas';
 
 const SERVICE = 'Zorvan Pay Checkout';
 
@@ -95,19 +96,27 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async
     return sendPage(reply, 200, checkoutPage(order));
   });
 
-  app.post<OrderParams>('/checkout/:orderId/pay', async (request, reply) => {
-    const outcome = payFeeOrder(ctx, request.params.orderId);
-    if (!outcome) return notFound(reply);
-    if (!outcome.ok) return closedPage(reply, outcome.order, outcome.reason);
-    return reply.redirect(`${THANK_YOU_PATH}?order=${encodeURIComponent(outcome.order.id)}`, 303);
-  });
+  app.post<OrderParams>(
+    '/checkout/:orderId/pay',
+    { schema: { body: BODY.form } },
+    async (request, reply) => {
+      const outcome = payFeeOrder(ctx, request.params.orderId);
+      if (!outcome) return notFound(reply);
+      if (!outcome.ok) return closedPage(reply, outcome.order, outcome.reason);
+      return reply.redirect(`${THANK_YOU_PATH}?order=${encodeURIComponent(outcome.order.id)}`, 303);
+    },
+  );
 
-  app.post<OrderParams>('/checkout/:orderId/fail', async (request, reply) => {
-    const outcome = failFeeOrder(ctx, request.params.orderId);
-    if (!outcome) return notFound(reply);
-    if (!outcome.ok) return closedPage(reply, outcome.order, outcome.reason);
-    return reply.redirect(`${orderPath(outcome.order.id)}/failed`, 303);
-  });
+  app.post<OrderParams>(
+    '/checkout/:orderId/fail',
+    { schema: { body: BODY.form } },
+    async (request, reply) => {
+      const outcome = failFeeOrder(ctx, request.params.orderId);
+      if (!outcome) return notFound(reply);
+      if (!outcome.ok) return closedPage(reply, outcome.order, outcome.reason);
+      return reply.redirect(`${orderPath(outcome.order.id)}/failed`, 303);
+    },
+  );
 
   app.get<OrderParams>('/checkout/:orderId/failed', async (request, reply) => {
     const order = findFeeOrder(ctx, request.params.orderId);

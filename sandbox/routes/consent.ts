@@ -9,7 +9,8 @@ import type { SandboxContext } from '../context';
 import type { UserRecord } from '../customers';
 import { HttpError } from '../errors';
 import { JOURNEY, journeyOf, moveJourney, ownCustomer } from '../journey';
-import { otpOf, rejectUnknownFields, requireObject } from '../validate';
+import { otpOf, requireObject } from '../validate';
+import { BODY } from '../schemas';
 
 const ALREADY_GIVEN = 'Your consent is already recorded.';
 
@@ -37,9 +38,8 @@ export const consentRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     consent: { id: CONSENT_LETTER_ID, title: 'Consent Letter', data: CONSENT_LETTER_HTML },
   }));
 
-  app.post('/consent/request-otp', async (request) => {
+  app.post('/consent/request-otp', { schema: { body: BODY.consentRequest } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['userId', 'consentId']);
     const customer = ownCustomer(ctx, request, body.userId, 'userId');
     const consentId = body.consentId ?? CONSENT_LETTER_ID;
     if (consentId !== CONSENT_LETTER_ID) throw new HttpError(400, 'Unknown consent letter');
@@ -62,9 +62,8 @@ export const consentRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     };
   });
 
-  app.post('/consent/verify-otp', async (request) => {
+  app.post('/consent/verify-otp', { schema: { body: BODY.consentVerify } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['userId', 'otp']);
     const customer = ownCustomer(ctx, request, body.userId, 'userId');
     const otp = otpOf(body.otp);
 

@@ -11,6 +11,7 @@ import {
   type DigioRun,
 } from '../digio';
 import { acceptFormPosts, escapeHtml, formField, sendPage, servicePage } from '../pages';
+import { BODY } from '../schemas';
 
 const SERVICE = 'Digio (sandbox simulator)';
 const NAME_MAX = 100;
@@ -124,7 +125,7 @@ export const digioRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
     return sendPage(reply, 200, simulatorPage(run));
   });
 
-  app.post('/digio/simulator', async (request, reply) => {
+  app.post('/digio/simulator', { schema: { body: BODY.form } }, async (request, reply) => {
     const field = (name: string) => formField(request.body, name);
     const run = runOf(field('mode'), field('id'), field('identifier'));
     if (!run) return notFound(reply);

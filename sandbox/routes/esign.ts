@@ -14,10 +14,11 @@ import { ownCustomer } from '../journey';
 import { dueDates, quote, scheduleOf } from '../loanTerms';
 import { LimitTooLow, placeOrder } from '../orderStore';
 import { scanRefusal, useScan } from '../scans';
-import { mobileOf, optionalText, rejectUnknownFields, requireObject } from '../validate';
+import { mobileOf, optionalText, requireObject } from '../validate';
 import { vendorById } from '../vendors';
 import { takeWrite } from '../writeLimits';
 import { amountOf, tenureOf } from './loan';
+import { BODY } from '../schemas';
 
 type EsignAnswer = { success: true; message: string; orderid: string } | Refusal;
 type Refusal = { success: false; message: string };
@@ -37,17 +38,8 @@ function vendorIdOf(value: unknown): string {
 export const esignRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/esign/customer/request', async (request) => {
+  app.post('/esign/customer/request', { schema: { body: BODY.esignRequest } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, [
-      'customer_identifier',
-      'user_id',
-      'vendor_id',
-      'tenure',
-      'principal_amount',
-      'lat',
-      'long',
-    ]);
     const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
     const mobile = mobileOf(body.customer_identifier);
     if (mobile !== customer.mobile) {
@@ -56,8 +48,6 @@ export const esignRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
     const vendorId = vendorIdOf(body.vendor_id);
     const tenure = tenureOf(body.tenure);
     const amountPaise = amountOf(body.principal_amount, 'principal_amount');
-    optionalText(body.lat, 'lat', 50);
-    optionalText(body.long, 'long', 50);
 
     takeWrite(ctx, 'esignRequest', customer._id);
     const opened = db
@@ -98,19 +88,22 @@ export const esignRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
     };
   });
 
-  app.post('/esign/customer/response', async (request) => {
-    const body = requireObject(request.body);
-    rejectUnknownFields(body, ['vendor_id', 'user_id', 'esign_id', 'response_code']);
-    const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
-    const vendorId = vendorIdOf(body.vendor_id);
-    const esignId = optionalText(body.esign_id, 'esign_id', 100);
-    if (esignId === undefined || esignId === '') throw badRequest('esign_id must be text');
-    const code = body.response_code;
-    if (code !== null && !(typeof code === 'number' && Number.isFinite(code))) {
-      throw badRequest('response_code must be a number or null');
-    }
-    return answerEsign(ctx, customer, esignId, vendorId, code === null ? null : String(code));
-  });
+  app.post(
+    '/esign/customer/response',
+    { schema: { body: BODY.esignResponse } },
+    async (request) => {
+      const body = requireObject(request.body);
+      const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
+      const vendorId = vendorIdOf(body.vendor_id);
+      const esignId = optionalText(body.esign_id, 'esign_id', 100);
+      if (esignId === undefined || esignId === '') throw badRequest('esign_id must be text');
+      const code = body.response_code;
+      if (code !== null && !(typeof code === 'number' && Number.isFinite(code))) {
+        throw badRequest('response_code must be a number or null');
+      }
+      return answerEsign(ctx, customer, esignId, vendorId, code === null ? null : String(code));
+    },
+  );
 };
 
 /** Judges an e-sign by what the simulator recorded for it; the first placed order is answered again. */

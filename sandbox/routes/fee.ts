@@ -11,7 +11,8 @@ import {
 } from '../feeOrders';
 import { JOURNEY, journeyOf, moveJourney, ownCustomer } from '../journey';
 import { paiseToRupees, rupeesToPaise } from '../money';
-import { rejectUnknownFields, requireObject } from '../validate';
+import { requireObject } from '../validate';
+import { BODY } from '../schemas';
 
 /** A refusal the fee screens read from a 2xx reply: `success` false and the message they show. */
 const refuse = (message: string) => ({ success: false, message });
@@ -21,9 +22,8 @@ export const checkoutUrl = (ctx: SandboxContext, orderId: string): string =>
 
 /** The application fee order and its payment status. */
 export const feeRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
-  app.post('/loan/loan-application/fee', async (request) => {
+  app.post('/loan/loan-application/fee', { schema: { body: BODY.fee } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['userId', 'loan_type', 'amount', 'currency']);
     const customer = ownCustomer(ctx, request, body.userId, 'userId');
     if (!isLoanType(body.loan_type)) {
       throw badRequest('loan_type must be CONSUMER_LOAN or PERSONAL_LOAN');
@@ -57,9 +57,8 @@ export const feeRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     };
   });
 
-  app.post('/loan/fetch-order-status', async (request) => {
+  app.post('/loan/fetch-order-status', { schema: { body: BODY.orderStatus } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['order_id', 'payment_status']);
     if (typeof body.order_id !== 'string') throw badRequest('order_id must be text');
     // The app always claims "PAID"; only the checkout's own record counts.
     if (body.payment_status !== undefined && typeof body.payment_status !== 'string') {

@@ -3,31 +3,18 @@ import type { SandboxContext } from '../context';
 import { HttpError, badRequest } from '../errors';
 import { JOURNEY, isBlocked, ownCustomer } from '../journey';
 import { judgeKyc, startKyc } from '../kyc';
-import { mobileOf, optionalText, rejectUnknownFields, requireObject } from '../validate';
+import { mobileOf, optionalText, requireObject } from '../validate';
 import { takeWrite } from '../writeLimits';
+import { BODY } from '../schemas';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** Fields of the KYC request the sandbox only checks for their type: it has no use for them. */
-const DEVICE_FIELDS = [
-  'lat',
-  'lon',
-  'deviceId',
-  'address',
-  'state',
-  'city',
-  'pincode',
-  'firebaseToken',
-  'version',
-] as const;
 
 /** Refusals the KYC screen reads from a 2xx reply: `success` false and the message it shows. */
 const refuse = (message: string) => ({ success: false, message });
 
 export const kycRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
-  app.post('/kyc/request', async (request) => {
+  app.post('/kyc/request', { schema: { body: BODY.kycRequest } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['customer_identifier', 'email', 'userid', ...DEVICE_FIELDS]);
     const customer = ownCustomer(ctx, request, body.userid, 'userid');
     const mobile = mobileOf(body.customer_identifier);
     if (mobile !== customer.mobile) {
@@ -37,7 +24,6 @@ export const kycRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     if (email === undefined || !EMAIL.test(email)) {
       throw badRequest('Please enter a valid email address');
     }
-    for (const field of DEVICE_FIELDS) optionalText(body[field], field, 500);
 
     const status = customer.user_journey_status;
     if (isBlocked(status))
@@ -56,9 +42,8 @@ export const kycRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     };
   });
 
-  app.post('/kyc/response', async (request) => {
+  app.post('/kyc/response', { schema: { body: BODY.kycResponse } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['kid', 'userid', 'response_code']);
     const customer = ownCustomer(ctx, request, body.userid, 'userid');
     if (typeof body.kid !== 'string' || body.kid === '') throw badRequest('kid must be text');
     const code = body.response_code;

@@ -3,7 +3,8 @@ import type { SandboxContext } from '../context';
 import { generateCardNumber, getWalletLimit, type WalletLimitRow } from '../customers';
 import { JOURNEY, KYC_PASSED_STATUSES, journeyOf, moveJourney, ownCustomer } from '../journey';
 import { paiseToRupees } from '../money';
-import { rejectUnknownFields, requireObject } from '../validate';
+import { requireObject } from '../validate';
+import { BODY } from '../schemas';
 
 /** Every new card starts with ₹50,000 over 12 months. */
 export const FIRST_LIMIT_PAISE = 50_000_00;
@@ -28,9 +29,8 @@ function limitsReply(limit: WalletLimitRow) {
 
 /** The EMI limit, assigned once after a passed KYC; later calls answer the same limit. */
 export const limitRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
-  app.post('/wallet/limit-assign', async (request) => {
+  app.post('/wallet/limit-assign', { schema: { body: BODY.limitAssign } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['userId']);
     const customer = ownCustomer(ctx, request, body.userId, 'userId');
     const { db } = ctx;
 

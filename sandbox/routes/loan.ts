@@ -18,20 +18,9 @@ import {
 import { paiseToRupees, rupeesToPaise } from '../money';
 import { runningLoan } from '../orderStore';
 import { recordScan } from '../scans';
-import { optionalText, rejectUnknownFields, requireObject } from '../validate';
+import { optionalText, requireObject } from '../validate';
 import { vendorByQr } from '../vendors';
-
-/** Fields the scan call sends that the sandbox only checks for their type. */
-const SCAN_DEVICE_FIELDS = [
-  'lat',
-  'lon',
-  'device_id',
-  'address',
-  'state',
-  'city',
-  'postal_code',
-  'firebase_token',
-] as const;
+import { BODY } from '../schemas';
 
 /** A QR code holds at most a few thousand characters; anything longer is not one. */
 const QR_TEXT_MAX = 4296;
@@ -83,13 +72,11 @@ export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     };
   });
 
-  app.post('/users/scan/qrcode', async (request) => {
+  app.post('/users/scan/qrcode', { schema: { body: BODY.scan } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['vendor_id', 'user_id', ...SCAN_DEVICE_FIELDS]);
     const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
     const qrText = optionalText(body.vendor_id, 'vendor_id', QR_TEXT_MAX);
     if (qrText === undefined) throw badRequest('vendor_id must be text');
-    for (const field of SCAN_DEVICE_FIELDS) optionalText(body[field], field, 500);
 
     const vendor = vendorByQr(db, qrText);
     if (!vendor) return { success: false, message: 'This QR code is not a Zorvan Pay vendor.' };
@@ -112,9 +99,8 @@ export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     };
   });
 
-  app.post('/users/get/aprcalculation/', async (request) => {
+  app.post('/users/get/aprcalculation/', { schema: { body: BODY.apr } }, async (request) => {
     const body = requireObject(request.body);
-    rejectUnknownFields(body, ['user_id', 'amount']);
     const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
     const amountPaise = amountOf(body.amount, 'amount');
     const checked = quote(db, customer, purchaseVendorOf(db, customer), amountPaise);
@@ -142,45 +128,48 @@ export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     };
   });
 
-  app.post('/users/get/repayment/schedule', async (request) => {
-    const body = requireObject(request.body);
-    rejectUnknownFields(body, ['user_id', 'tenure', 'principal_amount']);
-    const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
-    const tenure = tenureOf(body.tenure);
-    const amountPaise = amountOf(body.principal_amount, 'principal_amount');
-    const checked = quote(db, customer, purchaseVendorOf(db, customer), amountPaise);
-    if (!checked.ok) return { status: 0, message: checked.message };
-    const q = checked.quote;
-    if (!q.tenures.includes(tenure)) {
-      return { status: 0, message: 'Please choose one of the offered tenures.' };
-    }
-    const schedule = scheduleOf(q, tenure);
-    const now = ctx.now();
-    const dates = dueDates(now, tenure, q.terms.unit);
-    return {
-      status: 1,
-      message: 'Repayment schedule',
-      data: schedule.instalments.map((i, index) => ({
-        installment_number_int: i.number,
-        installment_amount: paiseToRupees(i.amountPaise),
-        principal: paiseToRupees(i.principalPaise),
-        interest: paiseToRupees(i.interestPaise),
-        fee: paiseToRupees(i.feePaise),
-        due_date: displayDate(dates[index]),
-      })),
-      // With its GST, as the first instalment collects it, so the total payable (principal +
-      // interest + pf) is what the instalments add up to.
-      pf: paiseToRupees(feeChargedPaise(q)),
-      pf_before_gst: paiseToRupees(q.feePaise),
-      pf_gst: paiseToRupees(q.feeGstPaise),
-      principal_amount: paiseToRupees(q.amountPaise),
-      totalinterest: paiseToRupees(schedule.totalInterestPaise),
-      ...KEY_FACTS,
-      apr: quoteApr(q, schedule, now),
-      interest_rate: bpToPercent(q.terms.aprBasisPoints),
-      disbursement_date: displayDate(disbursalDate(now)),
-      tenure,
-      tenuretype: q.terms.tenureType,
-    };
-  });
+  app.post(
+    '/users/get/repayment/schedule',
+    { schema: { body: BODY.schedule } },
+    async (request) => {
+      const body = requireObject(request.body);
+      const customer = ownCustomer(ctx, request, body.user_id, 'user_id');
+      const tenure = tenureOf(body.tenure);
+      const amountPaise = amountOf(body.principal_amount, 'principal_amount');
+      const checked = quote(db, customer, purchaseVendorOf(db, customer), amountPaise);
+      if (!checked.ok) return { status: 0, message: checked.message };
+      const q = checked.quote;
+      if (!q.tenures.includes(tenure)) {
+        return { status: 0, message: 'Please choose one of the offered tenures.' };
+      }
+      const schedule = scheduleOf(q, tenure);
+      const now = ctx.now();
+      const dates = dueDates(now, tenure, q.terms.unit);
+      return {
+        status: 1,
+        message: 'Repayment schedule',
+        data: schedule.instalments.map((i, index) => ({
+          installment_number_int: i.number,
+          installment_amount: paiseToRupees(i.amountPaise),
+          principal: paiseToRupees(i.principalPaise),
+          interest: paiseToRupees(i.interestPaise),
+          fee: paiseToRupees(i.feePaise),
+          due_date: displayDate(dates[index]),
+        })),
+        // With its GST, as the first instalment collects it, so the total payable (principal +
+        // interest + pf) is what the instalments add up to.
+        pf: paiseToRupees(feeChargedPaise(q)),
+        pf_before_gst: paiseToRupees(q.feePaise),
+        pf_gst: paiseToRupees(q.feeGstPaise),
+        principal_amount: paiseToRupees(q.amountPaise),
+        totalinterest: paiseToRupees(schedule.totalInterestPaise),
+        ...KEY_FACTS,
+        apr: quoteApr(q, schedule, now),
+        interest_rate: bpToPercent(q.terms.aprBasisPoints),
+        disbursement_date: displayDate(disbursalDate(now)),
+        tenure,
+        tenuretype: q.terms.tenureType,
+      };
+    },
+  );
 };

@@ -12,7 +12,8 @@ import {
   runningSchedule,
   scheduleReply,
 } from '../servicing';
-import { rejectUnknownFields, requireObject } from '../validate';
+import { requireObject } from '../validate';
+import { BODY } from '../schemas';
 
 /**
  * Reads the `{ user_id }` body of the servicing lists. A malformed body is a 400; an id that is
@@ -20,7 +21,6 @@ import { rejectUnknownFields, requireObject } from '../validate';
  */
 function ownUserId(request: FastifyRequest): boolean {
   const body = requireObject(request.body);
-  rejectUnknownFields(body, ['user_id']);
   if (typeof body.user_id !== 'string') throw badRequest('user_id must be text');
   return body.user_id === request.customerId;
 }
@@ -45,7 +45,7 @@ export const servicingRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asyn
   app,
   { ctx },
 ) => {
-  app.post('/users/orders', async (request) => {
+  app.post('/users/orders', { schema: { body: BODY.ownList } }, async (request) => {
     const own = ownUserId(request);
     const customerId = signedInCustomer(ctx, request);
     if (!own) return { success: false, message: 'These orders belong to another customer.' };
@@ -60,7 +60,7 @@ export const servicingRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asyn
     return { success: true, message: 'Order details', data: order };
   });
 
-  app.post('/users/wallet/transaction', async (request) => {
+  app.post('/users/wallet/transaction', { schema: { body: BODY.ownList } }, async (request) => {
     const own = ownUserId(request);
     const customerId = signedInCustomer(ctx, request);
     if (!own) return { success: false, message: 'These transactions belong to another customer.' };
@@ -71,24 +71,28 @@ export const servicingRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asyn
     };
   });
 
-  app.post('/users/get/order/repayment-schedule', async (request) => {
-    const own = ownUserId(request);
-    const customerId = signedInCustomer(ctx, request);
-    // The screen reads `status`: anything but the number 1 means no schedule.
-    if (!own) {
-      return {
-        success: false,
-        status: 0,
-        message: 'This loan belongs to another customer.',
-        data: [],
-      };
-    }
-    const running = runningSchedule(ctx.db, customerId);
-    if (!running) {
-      return { success: false, status: 0, message: 'You have no running EMI loan.', data: [] };
-    }
-    return scheduleReply(running.loan, running.instalments);
-  });
+  app.post(
+    '/users/get/order/repayment-schedule',
+    { schema: { body: BODY.ownList } },
+    async (request) => {
+      const own = ownUserId(request);
+      const customerId = signedInCustomer(ctx, request);
+      // The screen reads `status`: anything but the number 1 means no schedule.
+      if (!own) {
+        return {
+          success: false,
+          status: 0,
+          message: 'This loan belongs to another customer.',
+          data: [],
+        };
+      }
+      const running = runningSchedule(ctx.db, customerId);
+      if (!running) {
+        return { success: false, status: 0, message: 'You have no running EMI loan.', data: [] };
+      }
+      return scheduleReply(running.loan, running.instalments);
+    },
+  );
 
   app.get('/app-setting/qrcode', async (request) => {
     const customerId = signedInCustomer(ctx, request);

@@ -9,6 +9,7 @@ import { mobileOf } from '../validate';
 import { onboardingHelperRoutes } from './onboardingHelpers';
 import { purchaseHelperRoutes } from './purchaseHelpers';
 import { servicingHelperRoutes } from './servicingHelpers';
+import { BODY } from '../schemas';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -49,11 +50,15 @@ export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
   await app.register(purchaseHelperRoutes, { ctx });
   await app.register(servicingHelperRoutes, { ctx });
 
-  app.post<{ Params: { mobile: string } }>('/customers/:mobile', async (request) => {
-    const mobile = mobileOf(request.params.mobile);
-    const state = parseCustomerState(request.body);
-    return { success: true, user: applyCustomerState(ctx, mobile, state) };
-  });
+  app.post<{ Params: { mobile: string } }>(
+    '/customers/:mobile',
+    { schema: { body: BODY.customerState } },
+    async (request) => {
+      const mobile = mobileOf(request.params.mobile);
+      const state = parseCustomerState(request.body);
+      return { success: true, user: applyCustomerState(ctx, mobile, state) };
+    },
+  );
 
   app.post('/reset', async () => {
     ctx.db
