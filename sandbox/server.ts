@@ -29,6 +29,7 @@ import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
 import { vendorImageRoutes, vendorRoutes } from './routes/vendors';
 import { SCALAR_VALUES } from './schemas';
+import { registerSecurityHeaders } from './securityHeaders';
 import { registerWebApp } from './static';
 
 import {
@@ -141,6 +142,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
   }
 
   registerErrorHandler(app);
+  registerSecurityHeaders(app);
   registerCors(app);
   await registerCompression(app);
   await registerRateLimit(app);
