@@ -255,7 +255,63 @@ function prepare(db: Db, dbFile: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, dbFile);
+  if (dbFile !== ':memory:') checkTables(db, dbFile);
   return db;
+}
+
+type Tables = ReadonlyMap<string, readonly string[]>;
+
+function tablesOf(db: Db): Tables {
+  const names = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return new Map(
+    names.map(({ name }) => {
+      const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as {
+        name: string;
+      }[];
+      return [name, columns.map((column) => column.name)];
+    }),
+  );
+}
+
+let current: Tables | undefined;
+
+/** The tables and columns the migrations make, worked out once on a throw-away database. */
+function currentTables(): Tables {
+  if (!current) {
+    const fresh = new Database(':memory:');
+    try {
+      fresh.pragma('foreign_keys = ON');
+      migrate(fresh, ':memory:');
+      current = tablesOf(fresh);
+    } finally {
+      fresh.close();
+    }
+  }
+  return current;
+}
+
+/**
+ * A file whose schema version is current may still lack a table or column (dropped by hand, or
+ * made by a tool): refused at start, not at the first request that needs it.
+ */
+function checkTables(db: Db, dbFile: string): void {
+  const found = tablesOf(db);
+  const version = MIGRATIONS.length;
+  for (const [table, columns] of currentTables()) {
+    const have = found.get(table);
+    if (!have) {
+      throw new DatabaseProblem(dbFile, `it has no table ${table}, which schema ${version} needs`);
+    }
+    const missing = columns.find((column) => !have.includes(column));
+    if (missing !== undefined) {
+      throw new DatabaseProblem(
+        dbFile,
+        `its table ${table} has no column ${missing}, which schema ${version} needs`,
+      );
+    }
+  }
 }
 
 function migrate(db: Db, dbFile: string): void {

@@ -65,6 +65,20 @@ export function validationMessage(issues: readonly ValidationIssue[], context: s
   return `${field} must be a single value (text or a number)`;
 }
 
+export const DISK_FULL =
+  'The sandbox cannot save anything right now: its disk is full. Please try again later.';
+export const DISK_FAILING =
+  'The sandbox cannot read or write its database right now. Please try again later.';
+
+/** The message for a database that cannot store (a full or failing disk), or null for other errors. */
+function storageProblem(error: unknown): string | null {
+  if (!(error instanceof Error) || !('code' in error) || typeof error.code !== 'string')
+    return null;
+  if (error.code === 'SQLITE_FULL') return DISK_FULL;
+  if (error.code.startsWith('SQLITE_IOERR')) return DISK_FAILING;
+  return null;
+}
+
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).code === 'string';
 }
@@ -77,6 +91,12 @@ export function registerErrorHandler(app: FastifyInstance): void {
         .code(error.statusCode)
         .headers(error.headers)
         .send({ success: false, message: error.message });
+    }
+    const storage = storageProblem(error);
+    if (storage !== null) {
+      // A full or failing disk is the operator's to fix: the cause in the log, a clear 503 out.
+      request.log.error({ err: error }, `${request.method} ${loggedPath(request.url)}: ${storage}`);
+      return reply.code(503).header('retry-after', '60').send({ success: false, message: storage });
     }
     if (isFastifyError(error)) {
       const known = FASTIFY_MESSAGES[error.code];

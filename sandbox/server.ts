@@ -73,6 +73,8 @@ export type SandboxOptions = {
   log?: (line: string) => void;
   /** Create the demo customer (mobile 9012345678) when the database has none. Default: true. */
   demoCustomer?: boolean;
+  /** A cap on the database's size in pages (SQLite's max_page_count), to try a full disk. */
+  maxDbPages?: number;
   /** Write one short line per request to `log` (method, path, status, time; never headers). */
   logRequests?: boolean;
 };
@@ -92,6 +94,8 @@ function timeouts(requestTimeoutMs: number): Partial<FastifyHttpOptions<http.Ser
 
 export async function buildApp(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const db = openDb(options.dbFile ?? DEFAULT_DB_FILE);
+  if (options.maxDbPages !== undefined)
+    db.pragma(`max_page_count = ${Math.floor(options.maxDbPages)}`);
   const ctx: SandboxContext = {
     db,
     now: options.now ?? Date.now,

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { openDb } from '../db';
 import { serverLogger } from '../logging';
 import { makeSandbox, type TestSandbox } from './helpers';
 
@@ -57,5 +61,51 @@ describe('the logger of a running sandbox', () => {
         options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' },
       },
     });
+  });
+});
+
+describe('a full disk', () => {
+  it('answers 503 with a clear message, on send-otp as on every write, and logs the cause', async () => {
+    const logged: string[] = [];
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zorvan-full-')), 'full.db');
+    // The database as it is after start-up, and not one page more.
+    const pages = (() => {
+      const db = openDb(file);
+      const count = Number(db.pragma('page_count', { simple: true }));
+      db.close();
+      return count;
+    })();
+    const full = await makeSandbox({
+      dbFile: file,
+      maxDbPages: pages,
+      logger: { level: 'error', stream: { write: (line: string) => void logged.push(line) } },
+    });
+    try {
+      let res: Awaited<ReturnType<typeof full.sendOtp>> | undefined;
+      // Each new number takes a row; once the free room in the pages is used, the disk is "full".
+      for (let i = 0; i < 500; i++) {
+        res = await full.request({
+          method: 'POST',
+          url: '/api/v1/auth/send-otp',
+          payload: { mobile: `9${String(i).padStart(9, '0')}` },
+          remoteAddress: `10.7.${Math.floor(i / 50)}.${i % 50}`,
+        });
+        if (res.statusCode !== 200) break;
+      }
+      assert.ok(res);
+      assert.equal(res.statusCode, 503, res.body);
+      assert.deepEqual(res.json(), {
+        success: false,
+        message:
+          'The sandbox cannot save anything right now: its disk is full. Please try again later.',
+      });
+      assert.equal(res.headers['retry-after'], '60');
+      assert.ok(
+        logged.some((line) => line.includes('SQLITE_FULL')),
+        `the cause is logged: ${logged.join('\n')}`,
+      );
+    } finally {
+      await full.app.close();
+    }
   });
 });

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { openDb } from '../db';
 import { REPO_ROOT } from '../settings';
 
 const START_LIMIT_MS = 20_000;
@@ -124,6 +125,30 @@ describe('sandbox start-up with a database it cannot use', { concurrency: 4 }, (
         return file;
       },
       /^sandbox: cannot use the database .*newer\.db: it was written by a newer version of the sandbox \(schema 99/,
+    ],
+    [
+      'a database of the current schema without one of its tables',
+      () => {
+        const file = path.join(dir, 'no-complaints.db');
+        openDb(file).close();
+        const db = new Database(file);
+        db.exec('DROP TABLE complaints');
+        db.close();
+        return file;
+      },
+      /^sandbox: cannot use the database .*no-complaints\.db: it has no table complaints, which schema \d+ needs\. Delete it/,
+    ],
+    [
+      'a database of the current schema with a table short of a column',
+      () => {
+        const file = path.join(dir, 'old-otps.db');
+        openDb(file).close();
+        const db = new Database(file);
+        db.exec('ALTER TABLE otps DROP COLUMN device_id');
+        db.close();
+        return file;
+      },
+      /^sandbox: cannot use the database .*old-otps\.db: its table otps has no column device_id, which schema \d+ needs/,
     ],
   ];
   for (const [name, make, message] of cases) {
