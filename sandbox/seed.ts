@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './sqlite';
 
 type SeedVendor = {
   vendor_id: string;

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../sqlite';
 
 /**
  * One open fee order, KYC request and e-sign request per customer. A fee order gains the

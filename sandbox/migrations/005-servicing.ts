@@ -1,7 +1,7 @@
-import type { Db } from './db';
+import type { Db } from '../sqlite';
 
 /** Servicing: paid instalments, the customer's bank account and complaints. */
-export function addServicingTables(db: Db): void {
+export function servicing(db: Db): void {
   db.exec(`
     ALTER TABLE emi_instalments ADD COLUMN paid_at TEXT;
 
