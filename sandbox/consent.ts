@@ -138,3 +138,17 @@ export function liveConsentOtp(
   }
   return { code: clear.code, expiresAt: row.expires_at };
 }
+
+/** When the customer gave their consent, or null while they have not. */
+export function consentedAt(ctx: SandboxContext, customerId: string): string | null {
+  const row = ctx.db.prepare('SELECT consented_at FROM customers WHERE id = ?').get(customerId) as
+    { consented_at: string | null } | undefined;
+  return row?.consented_at ?? null;
+}
+
+/** Records the consent now; call inside the transaction that checked its OTP. */
+export function recordConsent(ctx: SandboxContext, customerId: string): void {
+  ctx.db
+    .prepare('UPDATE customers SET consented_at = ? WHERE id = ?')
+    .run(new Date(ctx.now()).toISOString(), customerId);
+}

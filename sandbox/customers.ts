@@ -87,6 +87,20 @@ export function getWalletLimit(db: Db, customerId: string): WalletLimitRow | nul
   return row ?? null;
 }
 
+/** Gives the customer their first EMI card and limit; call inside the assigning transaction. */
+export function insertWalletLimit(db: Db, customerId: string, limit: WalletLimitRow): void {
+  db.prepare(
+    `INSERT INTO wallet_limits (customer_id, card_number, total_paise, available_paise, tenure_months)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(
+    customerId,
+    limit.card_number,
+    limit.total_paise,
+    limit.available_paise,
+    limit.tenure_months,
+  );
+}
+
 /** A random 16-digit card number that passes the Luhn check, in the sandbox's own 6071 range. */
 export function generateCardNumber(): string {
   let digits = '6071';

@@ -178,3 +178,20 @@ export function scheduleReply(loan: OrderRow, instalments: readonly InstalmentRo
     })),
   };
 }
+
+/** The order's number and customer, for its repayment QR pictures; null for an unknown id. */
+export function orderOwner(
+  db: Db,
+  orderId: string,
+): { order_number: string; customer_id: string } | null {
+  const row = db
+    .prepare('SELECT order_number, customer_id FROM orders WHERE id = ?')
+    .get(orderId) as { order_number: string; customer_id: string } | undefined;
+  return row ?? null;
+}
+
+export function hasOrders(db: Db, customerId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM orders WHERE customer_id = ? LIMIT 1').get(customerId) !== undefined
+  );
+}

@@ -3,7 +3,9 @@ import {
   CONSENT_LETTER_HTML,
   CONSENT_LETTER_ID,
   checkConsentOtp,
+  consentedAt,
   createConsentOtp,
+  recordConsent,
 } from '../consent';
 import type { SandboxContext } from '../context';
 import type { UserRecord } from '../customers';
@@ -20,12 +22,6 @@ function requireConsentStep(customer: UserRecord, consentedAt: string | null): v
   if (customer.user_journey_status !== JOURNEY.consent) {
     throw new HttpError(409, 'Consent cannot be given at this step of your application.');
   }
-}
-
-function consentedAt(ctx: SandboxContext, customerId: string): string | null {
-  const row = ctx.db.prepare('SELECT consented_at FROM customers WHERE id = ?').get(customerId) as
-    { consented_at: string | null } | undefined;
-  return row?.consented_at ?? null;
 }
 
 /**
@@ -81,9 +77,7 @@ export const consentRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
             message: 'Consent cannot be given at this step of your application.',
           };
         }
-        ctx.db
-          .prepare('UPDATE customers SET consented_at = ? WHERE id = ?')
-          .run(new Date(ctx.now()).toISOString(), customer._id);
+        recordConsent(ctx, customer._id);
         moveJourney(ctx.db, customer._id, [JOURNEY.consent], JOURNEY.fee);
         return { ok: true };
       })

@@ -1,6 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
-import { generateCardNumber, getWalletLimit, type WalletLimitRow } from '../customers';
+import {
+  generateCardNumber,
+  getWalletLimit,
+  insertWalletLimit,
+  type WalletLimitRow,
+} from '../customers';
 import { JOURNEY, KYC_PASSED_STATUSES, journeyOf, moveJourney, ownCustomer } from '../journey';
 import { paiseToRupees } from '../money';
 import { requireObject } from '../validate';
@@ -51,16 +56,7 @@ export const limitRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
           available_paise: FIRST_LIMIT_PAISE,
           tenure_months: FIRST_TENURE_MONTHS,
         };
-        db.prepare(
-          `INSERT INTO wallet_limits (customer_id, card_number, total_paise, available_paise, tenure_months)
-           VALUES (?, ?, ?, ?, ?)`,
-        ).run(
-          customer._id,
-          limit.card_number,
-          limit.total_paise,
-          limit.available_paise,
-          limit.tenure_months,
-        );
+        insertWalletLimit(db, customer._id, limit);
         moveJourney(db, customer._id, KYC_PASSED_STATUSES, JOURNEY.limitAssigned);
         return { ok: true, limit };
       })

@@ -9,6 +9,7 @@ import {
   instalmentsOf,
   listOrders,
   listTransactions,
+  orderOwner,
   runningSchedule,
   scheduleReply,
 } from '../servicing';
@@ -133,9 +134,7 @@ export const repaymentQrRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
     '/sandbox/images/repayment/:orderId/:file',
     async (request, reply) => {
       const match = /^([1-9][0-9]{0,3})\.png$/.exec(request.params.file);
-      const order = ctx.db
-        .prepare('SELECT order_number, customer_id FROM orders WHERE id = ?')
-        .get(request.params.orderId) as { order_number: string; customer_id: string } | undefined;
+      const order = orderOwner(ctx.db, request.params.orderId);
       const instalments = order ? instalmentsOf(ctx.db, request.params.orderId) : [];
       const instalment = match ? instalments.find((i) => i.number === Number(match[1])) : undefined;
       if (!order || !instalment) throw new HttpError(404, 'No such repayment QR code');

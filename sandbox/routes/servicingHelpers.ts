@@ -5,6 +5,7 @@ import { GENERATE_MAX, generateHistory, seedDemoAccount } from '../demo';
 import { HttpError } from '../errors';
 import { mobileOf, optionalInteger, requireObject } from '../validate';
 import { BODY } from '../schemas';
+import { hasOrders } from '../servicing';
 
 /** Servicing helpers; registered inside the loopback-only sandbox helpers. */
 export const servicingHelperRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
@@ -32,7 +33,7 @@ export const servicingHelperRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> 
   app.post<{ Params: { mobile: string } }>('/customers/:mobile/demo', async (request) => {
     const mobile = mobileOf(request.params.mobile);
     const existing = findCustomerByMobile(ctx.db, mobile);
-    if (existing && hasOrders(ctx, existing._id)) {
+    if (existing && hasOrders(ctx.db, existing._id)) {
       throw new HttpError(409, `The customer ${mobile} already has orders`);
     }
     seedDemoAccount(ctx, mobile);
@@ -40,10 +41,3 @@ export const servicingHelperRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> 
     return { success: true, mobile };
   });
 };
-
-function hasOrders(ctx: SandboxContext, customerId: string): boolean {
-  return (
-    ctx.db.prepare('SELECT 1 FROM orders WHERE customer_id = ? LIMIT 1').get(customerId) !==
-    undefined
-  );
-}
