@@ -81,6 +81,10 @@ export const signOutRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
       done(badRequest('Request body is not valid JSON'), undefined);
     }
   });
+  // Nor need a caller send a content type: no body at all is the same as an empty one.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined) request.body = {};
+  });
   app.post('/auth/logout', { schema: { body: BODY.logout } }, async (request) => {
     signOut(ctx, request.tokenHash, request.customerId);
     return { success: true, message: 'Signed out' };

@@ -87,6 +87,12 @@ describe('POST /api/v1/auth/logout', () => {
   it('takes an empty JSON object as well as no body, and refuses other bodies', async () => {
     sb = await makeSandbox();
     assert.equal((await logout(sb, (await sb.signIn()).token, '{}')).statusCode, 200);
+    const bare = await sb.request({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: bearer((await sb.signIn('9123456780')).token),
+    });
+    assert.equal(bare.statusCode, 200, `no content type at all: ${bare.body}`);
     const { token } = await sb.signIn('9123456789');
     assert.equal((await logout(sb, token, '{"all":true}')).statusCode, 400);
     assert.equal((await logout(sb, token, '[')).statusCode, 400);
