@@ -5,5 +5,5 @@ import { lazy } from 'react';
  * only what that screen needs.
  */
 export const HomeEntry = lazy(() =>
-  import('@/screens/home/HomeScreen').then((module) => ({ default: module.HomeScreen })),
+  import('@/navigation/HomeScreen').then((module) => ({ default: module.HomeScreen })),
 );

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+
+import { addSystemBackListener } from '@/platform/systemBack';
 
 /**
- * Hands Android's system back to `action` while one is given; with none, the system does its
- * default (leaving the app). The listener is added once, so a screen shown later can add its own,
- * which Android asks first.
+ * Hands the system back (Android's back button, the browser's Back on the web) to `action` while
+ * one is given; with none, the press goes on to the system's default (leaving the app). The
+ * listener is added once, so a screen shown later can add its own, which is asked first.
  */
 export function useSystemBack(action: (() => void) | null): void {
   const current = useRef(action);
@@ -13,7 +14,7 @@ export function useSystemBack(action: (() => void) | null): void {
   }, [action]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addSystemBackListener(() => {
       const handle = current.current;
       if (!handle) return false;
       handle();

@@ -7,9 +7,14 @@ import { COLORS, FONTS, SPACE } from '@/theme';
 import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import type { MoreTarget } from '@/screens/home/carried';
 import { ON_WEB, riseCss, riseStyle, useEntryValue } from './accountMotion';
 import { MoreMenuEntry } from './MoreMenuEntry';
+
+/** A company web page the More menu opens in the app. */
+export type WebPage = { title: string; url: string };
+
+/** What the More menu opens. */
+export type MoreTarget = 'bank' | 'complaints' | { webview: WebPage };
 
 type Props = {
   userName: string;

@@ -1,26 +1,18 @@
-export const ROUTES = [
-  'home',
+/**
+ * The routes the dashboard leads to: the onboarding steps its status card opens, the service
+ * tiles and the tab bar. None of them needs anything carried; the navigator's route table holds
+ * every route, these among them.
+ */
+export const DASHBOARD_ROUTES = [
   'consent',
   'fee',
   'kyc',
-  'bureau',
-  'kycSuccess',
-  'limit',
-  'scan',
-  'loanAmount',
-  'apr',
-  'kfs',
-  'esign',
-  'orderPlace',
   'orders',
-  'orderDetail',
   'transactions',
   'emi',
   'pay',
+  'scan',
   'more',
-  'webview',
-  'bank',
-  'complaints',
 ] as const;
 
-export type Route = (typeof ROUTES)[number];
+export type Route = (typeof DASHBOARD_ROUTES)[number];

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { createLoanFeeOrder, readFeeOrder, type LoanType } from '@/api/fee';
 import { SPACE } from '@/theme';
@@ -8,6 +8,7 @@ import { errorMessage } from '@/lib/errors';
 import { field, toNumberOrNull } from '@/lib/readers';
 import { userIdOf } from '@/lib/sessionUser';
 import { useMountedRef } from '@/lib/useMounted';
+import { addSystemBackListener } from '@/platform/systemBack';
 import { getUser } from '@/storage/session';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/MessageLine';
@@ -87,11 +88,11 @@ export function FeeScreen({ onBack, onCompleted }: Props) {
     setCheckoutUrl('');
   };
 
-  // Android's system back closes the checkout instead of leaving the step.
+  // The system back (Android's, or the browser's Back) closes the checkout instead of leaving the step.
   const inCheckout = checkoutUrl !== '';
   useEffect(() => {
     if (!inCheckout) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addSystemBackListener(() => {
       checkoutOpen.current = false;
       setCheckoutUrl('');
       return true;

@@ -4,7 +4,7 @@ import { ENDPOINTS } from '@/api/client';
 import { saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/render';
-import type { LoanParams } from '@/screens/home/carried';
+import type { LoanParams } from './purchaseRecords';
 import { AprScreen } from './AprScreen';
 
 const PARAMS = {

@@ -21,7 +21,7 @@ import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import type { ChosenPlan, LoanParams } from '@/screens/home/carried';
+import type { ChosenPlan, LoanParams } from './purchaseRecords';
 import { AprOptionCard } from './AprOptionCard';
 import { chosenPlan, pickedOption, rupees } from './aprOptions';
 

@@ -6,7 +6,7 @@ import { saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
 import { isScreenCapturePrevented, resetScreenCapture } from '@/test/fakes/screenCapture';
 import { renderScreen } from '@/test/render';
-import type { ChosenPlan } from '@/screens/home/carried';
+import type { ChosenPlan } from './purchaseRecords';
 import { KfsScreen } from './KfsScreen';
 import { ordinal } from './kfsFigures';
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   FlatList,
   StyleSheet,
   Text,
@@ -22,7 +21,7 @@ import { Icon } from '@/ui/Icon';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import type { ChosenPlan, EsignData } from '@/screens/home/carried';
+import type { ChosenPlan, EsignData } from './purchaseRecords';
 import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
 import { instalmentRows, scheduleFigures, type InstalmentRow } from './kfsFigures';
 import {
@@ -84,7 +83,7 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
 
   useEffect(() => {
     if (notice === null) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addSystemBackListener(() => {
       setNotice(null);
       return true;
     });

@@ -12,7 +12,7 @@ import { Card } from '@/ui/Card';
 import { Icon, type IoniconName } from '@/ui/Icon';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
 import { Screen } from '@/ui/Screen';
-import type { LoanParams } from '@/screens/home/carried';
+import type { LoanAmountChoice } from './purchaseRecords';
 import {
   AMOUNT_CHIPS,
   AMOUNT_MAX_LENGTH,
@@ -37,7 +37,7 @@ type Props = {
   userMobile: unknown;
   loanTypes: unknown;
   onBack: () => void;
-  onNext: (params: LoanParams) => void;
+  onNext: (choice: LoanAmountChoice) => void;
 };
 
 const ON_BRAND_MUTED = 'rgba(255,255,255,0.85)';

@@ -13,7 +13,7 @@ import { hasBackCamera, QrScanner } from '@/platform/qrScanner';
 import { Button } from '@/ui/Button';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import type { VendorRecord } from '@/screens/home/carried';
+import type { VendorRecord } from './purchaseRecords';
 import { checkBeforeScan, MIN_SHOPPING_LIMIT, scannedVendor } from './scanCheck';
 import { ScanChip, ScanFrame } from './ScanFrame';
 

@@ -1,6 +1,6 @@
 import type { AprOption } from '@/api/loan';
 import { toNumberOrNull } from '@/lib/readers';
-import type { ChosenPlan, LoanParams } from '@/screens/home/carried';
+import type { ChosenPlan, LoanParams } from './purchaseRecords';
 
 export type { AprOption };
 

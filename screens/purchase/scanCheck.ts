@@ -3,7 +3,7 @@ import { getUserDetails } from '@/api/user';
 import { field, firstPresent, isPresent, isRecord, toNumberOrNull, toText } from '@/lib/readers';
 import { sessionUserId } from '@/lib/sessionUser';
 import { requestCameraPermission } from '@/platform/cameraPermission';
-import type { VendorRecord } from '@/screens/home/carried';
+import type { VendorRecord } from './purchaseRecords';
 
 export const MIN_SHOPPING_LIMIT = 5000;
 

@@ -4,12 +4,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { ENDPOINTS } from '@/api/client';
 import { fakeBackend } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/render';
-import type { ShownProps } from '@/test/routeStandIns';
+import { forgetShown, shown as mockShown, type ChildRoute } from '@/test/routeStandIns';
 import { HomeScreen } from './HomeScreen';
-import type { ChildRoute } from './routeScreens';
-
-jest.mock('./routeScreens', () => require('@/test/routeStandIns').routeStandIns());
-const mockShown: ShownProps = jest.requireMock('./routeScreens').shown;
 
 const USER_DETAILS = ['GET', ENDPOINTS.userDetails] as const;
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -55,7 +51,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
-  for (const key of Object.keys(mockShown)) delete mockShown[key as ChildRoute];
+  forgetShown();
   warn.mockClear();
   exitApp.mockClear();
 });

@@ -5,27 +5,10 @@ import { ENDPOINTS } from '@/api/client';
 import { getUser, saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/render';
-import type { ChildRoute } from './routeScreens';
+// Each route's screen is a stand-in that shows its route and keeps the inputs it was given, so
+// the tests can press its callbacks the way the real screen would.
+import { forgetShown, shown, type ChildRoute } from '@/test/routeStandIns';
 import { HomeScreen } from './HomeScreen';
-
-// Each child screen is a stand-in that shows its route and keeps the inputs it was given, so the
-// tests can press its callbacks the way the real screen would.
-const mockShown: { [R in ChildRoute]?: Record<string, unknown> } = {};
-const shown = mockShown;
-jest.mock('./routeScreens', () => {
-  const { createElement } = jest.requireActual('react');
-  const { ROUTES } = jest.requireActual('./routes');
-  const { Text } = jest.requireActual('react-native');
-  const screens: Record<string, unknown> = {};
-  for (const route of ROUTES) {
-    if (route === 'home') continue;
-    screens[route] = (props: Record<string, unknown>) => {
-      mockShown[route as ChildRoute] = props;
-      return createElement(Text, null, `screen:${route}`);
-    };
-  }
-  return { ROUTE_SCREENS: screens };
-});
 
 type Callback = (...args: unknown[]) => void;
 
@@ -75,7 +58,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
-  for (const key of Object.keys(shown)) delete shown[key as ChildRoute];
+  forgetShown();
   warn.mockClear();
   fakeBackend.on(...TOP_VENDORS, { body: { success: true, data: vendors } });
 });

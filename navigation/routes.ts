@@ -1,0 +1,93 @@
+import type { WebPage } from '@/screens/account/MoreScreen';
+import type {
+  ChosenPlan,
+  EsignData,
+  LoanParams,
+  VendorRecord,
+} from '@/screens/purchase/purchaseRecords';
+import type { KycSession } from '@/storage/session';
+
+/**
+ * What each route carries to its screen, handed over by the callback that leads there
+ * (`undefined`: the route needs nothing). A route's carried data is all its screen and its back
+ * rule need, so a route can be shown again (after a back, or the browser's Forward) from its own
+ * entry alone. A purchase step carries the earlier steps' records because its back leads to them.
+ */
+export type RouteParams = {
+  home: undefined;
+  consent: undefined;
+  fee: undefined;
+  kyc: undefined;
+  /** The KYC result: from the KYC step, or the stored KYC session when the dashboard resumes. */
+  bureau: KycSession;
+  kycSuccess: undefined;
+  limit: undefined;
+  scan: undefined;
+  loanAmount: { vendor: VendorRecord };
+  apr: { vendor: VendorRecord; loanParams: LoanParams };
+  kfs: { vendor: VendorRecord; loanParams: LoanParams; plan: ChosenPlan };
+  esign: EsignData;
+  orderPlace: undefined;
+  orders: undefined;
+  /** A non-empty order id from the orders list. */
+  orderDetail: { orderId: string };
+  transactions: undefined;
+  emi: undefined;
+  pay: undefined;
+  more: undefined;
+  webview: WebPage;
+  bank: undefined;
+  complaints: undefined;
+};
+
+export type RouteName = keyof RouteParams;
+
+/** A route that carries nothing, which can be opened by its name alone. */
+export type PlainRoute = {
+  [R in RouteName]: RouteParams[R] extends undefined ? R : never;
+}[RouteName];
+
+/** A route with what it carries: what is shown. */
+export type Location = { [R in RouteName]: { name: R; params: RouteParams[R] } }[RouteName];
+
+export const HOME: Location = { name: 'home', params: undefined };
+
+/** The location of a route that carries nothing. */
+export function plain(name: PlainRoute): Location {
+  // Every plain route's params are `undefined`; TypeScript cannot pair the two across the union.
+  return { name, params: undefined } as Location;
+}
+
+/** The location of a route with what it carries. */
+export function locationOf<R extends RouteName>(name: R, params: RouteParams[R]): Location {
+  return { name, params } as Location;
+}
+
+/** The routes that carry nothing, for what the browser's address and history can name alone. */
+export const PLAIN_ROUTES = [
+  'home',
+  'consent',
+  'fee',
+  'kyc',
+  'kycSuccess',
+  'limit',
+  'scan',
+  'orderPlace',
+  'orders',
+  'transactions',
+  'emi',
+  'pay',
+  'more',
+  'bank',
+  'complaints',
+] as const satisfies readonly PlainRoute[];
+
+// Fails to compile when a route that carries nothing is missing from the list above.
+const everyPlainRouteListed: Exclude<PlainRoute, (typeof PLAIN_ROUTES)[number]> extends never
+  ? true
+  : never = true;
+void everyPlainRouteListed;
+
+export function isPlainRoute(name: string): name is PlainRoute {
+  return (PLAIN_ROUTES as readonly string[]).includes(name);
+}
