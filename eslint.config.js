@@ -43,6 +43,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens never open screens: the navigator above them hands each one its callbacks, so a
+    // screen imports neither the navigator nor the shell.
+    files: ['screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/navigation/*'],
+              message: 'Screens do not import the navigator or the app shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated module registries need require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSystemBack } from '@/lib/useSystemBack';
 import { dispatchSystemBack } from '@/platform/systemBack';
@@ -20,6 +20,14 @@ function journeyStep(journeyStatus: string): Location | null {
   if (choice.kind !== 'onboarding') return null;
   const step = ONBOARDING_ROUTE[choice.status];
   return step ? plain(step) : null;
+}
+
+type RouteViewProps = { location: Location; standsIn: boolean; nav: Navigator };
+
+/** The screen of the shown location, or the dashboard standing in for it. */
+function RouteView({ location, standsIn, nav }: RouteViewProps) {
+  if (standsIn) return ROUTE_TABLE.home.screen(undefined, nav);
+  return entryOf(location.name).screen(location.params, nav);
 }
 
 /**
@@ -70,6 +78,8 @@ export function HomeScreen({ onLogout }: Props) {
     const step = journeyStep(data.journeyStatus);
     if (step === null) return;
     history.replace(step);
+    // The backend's first answer, from outside React, decides the step to continue at.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     display(step);
   }, [data.journeyStatus, history, display]);
 
@@ -129,9 +139,7 @@ export function HomeScreen({ onLogout }: Props) {
   return (
     <>
       <StatusBar style="light" />
-      <Fragment key={shown.visit}>
-        {standsIn ? ROUTE_TABLE.home.screen(undefined, nav) : entry.screen(location.params, nav)}
-      </Fragment>
+      <RouteView key={shown.visit} location={location} standsIn={standsIn} nav={nav} />
     </>
   );
 }
