@@ -64,6 +64,22 @@ test('Back and Forward walk the onboarding steps; a reload continues at the step
     await shot(page, testInfo, 'fee-after-reload');
   });
 
+  await test.step('a failed payment closed by its back control: Back leads home, Forward to the step', async () => {
+    await openCheckout(page);
+    await checkout(page).getByRole('button', { name: 'Fail', exact: true }).tap();
+    await expect(checkout(page).getByText('Payment failed', { exact: true })).toBeVisible();
+    await button(page, 'Back').tap();
+    await expect(page.getByText('Application Fee', { exact: true })).toBeVisible();
+    await expectRoute(page, 'fee');
+    // The checkout's own pages left entries behind; none of them swallows a press.
+    await browserBack(page);
+    await expectHomeScreen(page);
+    await expectRoute(page, 'home');
+    await browserForward(page);
+    await expect(step(page, 2)).toBeVisible();
+    await expectRoute(page, 'fee');
+  });
+
   await test.step('after the checkout, Back leads home and the next Back leaves the app', async () => {
     await openCheckout(page);
     await checkout(page).getByRole('button', { name: 'Pay', exact: true }).tap();
@@ -72,7 +88,6 @@ test('Back and Forward walk the onboarding steps; a reload continues at the step
     await browserBack(page);
     await expectHomeScreen(page);
     await expectRoute(page, 'home');
-    // The checkout's own pages left entries behind; none of them swallows a press.
     await browserBack(page);
     await expectAppLeft(page);
   });

@@ -1,4 +1,9 @@
-import { createBrowserHistory, routeNameOf, type BrowserWindow } from './browserHistory';
+import {
+  createBrowserHistory,
+  routeNameOf,
+  type BrowserWindow,
+  type FrameWatch,
+} from './browserHistory';
 import type { HistoryEvents, RevisitRules } from './historyTypes';
 import { HOME, locationOf, plain, type Location } from './routes';
 
@@ -15,6 +20,8 @@ function fakeTab(startUrl = 'http://app.test/') {
   const listeners = new Set<(event: PopStateEvent) => void>();
   const storage = new Map<string, string>();
   const pending: (() => void)[] = [];
+  let watcher: Parameters<FrameWatch>[0] | null = null;
+  const frame = { steps: 0 };
 
   const history = {
     get length() {
@@ -79,14 +86,33 @@ function fakeTab(startUrl = 'http://app.test/') {
       void listeners.delete(listener),
   } as unknown as BrowserWindow;
 
+  const watch: FrameWatch = (reports) => {
+    watcher = reports;
+    return () => {
+      watcher = null;
+    };
+  };
+
   return {
     win,
     storage,
+    watch,
+    /** A framed page opens on the current entry. */
+    openFrame() {
+      frame.steps = 0;
+      watcher?.moved(frame, 0);
+    },
+    /** The framed page goes from the app's page (its screen closed it). */
+    removeFrame() {
+      if (watcher?.watching()) watcher.gone(frame);
+    },
     /** A framed page moving on: a step more, showing the same top-level entry. */
     frameNavigates() {
       steps.splice(at + 1);
       steps.push(steps[at]);
       at += 1;
+      frame.steps += 1;
+      watcher?.moved(frame, frame.steps);
     },
     /** Runs the traversals asked for so far, as the browser would a moment later. */
     settle() {
@@ -120,7 +146,7 @@ const rules: RevisitRules = {
 
 /** The navigator's part, as HomeScreen plays it: a back shows the back rule's target in place. */
 function navigator(tab: ReturnType<typeof fakeTab>, backTo: (shown: Location) => Location | null) {
-  const history = createBrowserHistory(tab.win, rules);
+  const history = createBrowserHistory(tab.win, rules, tab.watch);
   const start = history.start();
   let shown = start.location;
   const seen: string[] = [];
@@ -258,6 +284,7 @@ describe('the browser history of the signed-in app', () => {
     );
     nav.go(plain('fee'));
     // The checkout moves on twice inside its frame, then closes; the app moves on.
+    tab.openFrame();
     tab.frameNavigates();
     tab.frameNavigates();
     nav.go(plain('kyc'));
@@ -267,6 +294,99 @@ describe('the browser history of the signed-in app', () => {
     tab.press('back');
     expect(nav.shown).toEqual(HOME);
     expect(tab.position).toBe(0);
+  });
+
+  describe('when a framed page closes and the app stays on its route', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('steps back over the entries it left, so the next Back is not lost', () => {
+      const tab = fakeTab();
+      const nav = navigator(tab, backToHome);
+      nav.go(plain('fee'));
+      tab.openFrame();
+      tab.frameNavigates();
+      tab.frameNavigates();
+      tab.removeFrame();
+      jest.runOnlyPendingTimers();
+      tab.settle();
+      tab.press('back');
+      expect(nav.shown).toEqual(HOME);
+      expect(tab.hash).toBe('#/home');
+      expect(tab.position).toBe(0);
+    });
+
+    it('counts a second checkout on the same step afresh, after a Back and a Forward', () => {
+      const tab = fakeTab();
+      const nav = navigator(tab, (shown) =>
+        shown.name === 'kyc' ? HOME : shown.name === 'home' ? null : HOME,
+      );
+      nav.go(plain('fee'));
+      tab.openFrame();
+      tab.frameNavigates();
+      tab.frameNavigates();
+      tab.removeFrame();
+      jest.runOnlyPendingTimers();
+      tab.settle();
+      jest.runOnlyPendingTimers();
+      tab.press('back');
+      tab.press('forward');
+      expect(nav.shown).toEqual(plain('fee'));
+      // The second checkout makes as many steps as the first left ahead.
+      tab.openFrame();
+      tab.frameNavigates();
+      tab.frameNavigates();
+      nav.go(plain('kyc'));
+      tab.removeFrame();
+      jest.runOnlyPendingTimers();
+      tab.settle();
+      tab.press('back');
+      expect(nav.shown).toEqual(HOME);
+      tab.press('back');
+      expect(tab.position).toBe(0);
+    });
+
+    it('holds a change of route until the browser has stepped back', () => {
+      const tab = fakeTab();
+      const nav = navigator(tab, (shown) =>
+        shown.name === 'kyc' ? plain('fee') : shown.name === 'home' ? null : HOME,
+      );
+      nav.go(plain('fee'));
+      tab.openFrame();
+      tab.frameNavigates();
+      tab.removeFrame();
+      jest.advanceTimersByTime(250);
+      // The app moves on before the browser has moved.
+      nav.go(plain('kyc'));
+      expect(tab.hash).toBe('#/fee');
+      tab.settle();
+      jest.runOnlyPendingTimers();
+      expect(tab.hash).toBe('#/kyc');
+      tab.press('back');
+      expect(nav.shown).toEqual(plain('fee'));
+      tab.press('back');
+      expect(nav.shown).toEqual(HOME);
+      expect(tab.position).toBe(0);
+    });
+
+    it('leaves the stepping to the next entry when the app moves on at once', () => {
+      const tab = fakeTab();
+      const nav = navigator(tab, (shown) =>
+        shown.name === 'bureau' ? HOME : shown.name === 'home' ? null : HOME,
+      );
+      nav.go(plain('kyc'));
+      tab.openFrame();
+      tab.frameNavigates();
+      tab.removeFrame();
+      nav.go(locationOf('bureau', { kid: 'K1', code: '1001' }));
+      jest.runOnlyPendingTimers();
+      tab.settle();
+      expect(tab.hash).toBe('#/bureau');
+      tab.press('back');
+      expect(nav.shown).toEqual(HOME);
+      tab.press('back');
+      expect(tab.position).toBe(0);
+    });
   });
 
   it('at sign-out gives the address back to the sign-in page and forgets the sign-in', () => {

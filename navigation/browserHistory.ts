@@ -4,7 +4,20 @@ import type { Location } from './routes';
 /** What each of the app's history entries holds: never carried data, only where it stands. */
 type EntryState = { session: string; index: number; id: number };
 
+/**
+ * Reports of the app's framed pages: `moved` when a frame (any key that stays the same for one
+ * frame) now stands `steps` entries past the page it opened with, `gone` when it left the app's
+ * page. Returns its stop. `watching` says whether any frame is being followed.
+ */
+export type FrameWatch = (reports: {
+  moved: (frame: object, steps: number) => void;
+  gone: (frame: object) => void;
+  watching: () => boolean;
+}) => () => void;
+
 const STATE_KEY = 'zorvanPay';
+/** How long the app waits, once a frame has gone, for a change of route of its own. */
+const FRAME_QUIET_MS = 250;
 const SESSION_KEY = '@zorvanpay/history-session';
 
 export type BrowserWindow = Pick<
@@ -53,29 +66,83 @@ function sessionOf(win: BrowserWindow): string {
  * loses that memory, and the address names the route alone.
  *
  * A framed page (the checkout, the Digio simulator, a company page) adds entries of its own as it
- * moves on, which stay behind once the frame is gone, and a Back onto them would do nothing. Their
- * count is seen in `history.length` at the app's next entry; a Back onto that entry then steps
- * over them too.
+ * moves on, which stay behind once the frame is gone: a Back onto them would do nothing. The app
+ * counts them per entry. When it moves on to a new entry, a later Back onto the entry the frame
+ * was on steps over them too; when it stays on the route (a checkout closed by its back control,
+ * a cancelled Digio window), it steps back over them once the frame is gone, and holds its own
+ * changes of address until the browser has done so.
  */
-export function createBrowserHistory(win: BrowserWindow, rules: RevisitRules): NavHistory {
+export function createBrowserHistory(
+  win: BrowserWindow,
+  rules: RevisitRules,
+  watchFrames: FrameWatch = () => () => undefined,
+): NavHistory {
   const { history } = win;
   let session = '';
   let index = 0;
-  let lastIndex = 0;
   let nextId = 1;
-  let lengthAfterOwn = 0;
   const held = new Map<number, Location>();
-  const frameSteps = new Map<number, number>();
   let listener: ((event: PopStateEvent) => void) | null = null;
-  // Frame entries to step over on the way back from the entry just returned to.
-  let skipBehind = 0;
 
-  /** Counts the entries framed pages added to the current entry since the app's last change. */
-  function noteFrameSteps(): void {
-    const added = history.length - lengthAfterOwn;
-    if (index === lastIndex && added > 0) {
-      frameSteps.set(index, (frameSteps.get(index) ?? 0) + added);
-    }
+  // Frame steps behind the app's later entries, by the place of the entry they were made on.
+  const frameSteps = new Map<number, number>();
+  // The frames on the page and the steps they made on the current entry: from `base` to `steps`.
+  const frames = new Map<object, { base: number; steps: number }>();
+  // Steps made on the current entry by frames that are gone.
+  let departedSteps = 0;
+  // Frame steps to step over on the way back from the entry just returned to.
+  let skipBehind = 0;
+  let quiet: ReturnType<typeof setTimeout> | null = null;
+  let settling: ReturnType<typeof setTimeout> | null = null;
+  const heldChanges: (() => void)[] = [];
+
+  function aliveSteps(): number {
+    let total = 0;
+    for (const frame of frames.values()) total += Math.max(0, frame.steps - frame.base);
+    return total;
+  }
+
+  /** The frame steps made on the current entry; they end up behind what comes next. */
+  function takeFrameSteps(): number {
+    const steps = departedSteps + aliveSteps();
+    departedSteps = 0;
+    for (const frame of frames.values()) frame.base = frame.steps;
+    return steps;
+  }
+
+  function frameMoved(key: object, steps: number): void {
+    const frame = frames.get(key);
+    if (frame) frame.steps = steps;
+    else frames.set(key, { base: 0, steps });
+  }
+
+  function frameGone(key: object): void {
+    const frame = frames.get(key);
+    if (!frame) return;
+    frames.delete(key);
+    departedSteps += Math.max(0, frame.steps - frame.base);
+    if (departedSteps === 0) return;
+    if (quiet !== null) clearTimeout(quiet);
+    quiet = setTimeout(stepOverFrames, FRAME_QUIET_MS);
+  }
+
+  function stepOverFrames(): void {
+    quiet = null;
+    // A frame still on the page would be moved back by the step.
+    if (departedSteps === 0 || aliveSteps() > 0) return;
+    history.go(-departedSteps);
+    // The steps are ahead of the app now, and whatever comes next replaces them.
+    departedSteps = 0;
+    settling = setTimeout(() => {
+      settling = null;
+      for (const change of heldChanges.splice(0)) change();
+    }, FRAME_QUIET_MS);
+  }
+
+  /** Runs a change of address now, or once the browser has stepped over a frame's entries. */
+  function whenSettled(change: () => void): void {
+    if (settling !== null) heldChanges.push(change);
+    else change();
   }
 
   function stamp(location: Location, how: 'push' | 'replace'): void {
@@ -85,15 +152,14 @@ export function createBrowserHistory(win: BrowserWindow, rules: RevisitRules): N
     const state = { [STATE_KEY]: { session, index, id } satisfies EntryState };
     if (how === 'push') history.pushState(state, '', addressOf(location));
     else history.replaceState(state, '', addressOf(location));
-    lengthAfterOwn = history.length;
   }
 
   function onPop(events: HistoryEvents, event: PopStateEvent): void {
     const entry = readState(event.state);
     if (entry === null) {
       // The address was changed by hand: a new entry, shown when its route can be shown alone.
+      frameSteps.set(index, takeFrameSteps());
       index += 1;
-      lastIndex = index;
       const location = rules.forward(undefined, routeNameOf(win.location.hash));
       stamp(location, 'replace');
       events.forward(location);
@@ -106,16 +172,18 @@ export function createBrowserHistory(win: BrowserWindow, rules: RevisitRules): N
     }
     if (entry.index < index) {
       index = entry.index;
-      const steps = frameSteps.get(index) ?? 0;
+      takeFrameSteps();
+      skipBehind = frameSteps.get(index) ?? 0;
       frameSteps.delete(index);
-      skipBehind = steps;
       events.back();
       if (skipBehind > 0) history.go(-skipBehind);
       skipBehind = 0;
       return;
     }
     if (entry.index > index) {
+      // On the entry's first step: its frame steps, if any, are still ahead.
       index = entry.index;
+      takeFrameSteps();
       const kept = held.get(entry.id);
       const location = rules.forward(kept, routeNameOf(win.location.hash));
       if (location !== kept) stamp(location, 'replace');
@@ -128,22 +196,23 @@ export function createBrowserHistory(win: BrowserWindow, rules: RevisitRules): N
       session = sessionOf(win);
       const entry = readState(history.state);
       index = entry !== null && entry.session === session ? entry.index : 0;
-      lastIndex = index;
       const start = rules.reload(routeNameOf(win.location.hash));
-      lengthAfterOwn = history.length;
       stamp(start.location, 'replace');
       return start;
     },
     push: (location) => {
-      noteFrameSteps();
-      for (const at of frameSteps.keys()) if (at > index) frameSteps.delete(at);
-      index += 1;
-      lastIndex = index;
-      stamp(location, 'push');
+      // Moving on: the frame's steps end up behind the new entry, and a Back steps over them.
+      if (quiet !== null) clearTimeout(quiet);
+      quiet = null;
+      whenSettled(() => {
+        for (const at of frameSteps.keys()) if (at > index) frameSteps.delete(at);
+        frameSteps.set(index, takeFrameSteps());
+        index += 1;
+        stamp(location, 'push');
+      });
     },
     replace: (location) => {
-      noteFrameSteps();
-      stamp(location, 'replace');
+      whenSettled(() => stamp(location, 'replace'));
     },
     leave: (shown) => {
       stamp(shown, 'replace');
@@ -155,8 +224,16 @@ export function createBrowserHistory(win: BrowserWindow, rules: RevisitRules): N
       const handle = (event: PopStateEvent) => onPop(events, event);
       listener = handle;
       win.addEventListener('popstate', handle);
+      const stopWatching = watchFrames({
+        moved: frameMoved,
+        gone: frameGone,
+        watching: () => frames.size > 0,
+      });
       return () => {
         win.removeEventListener('popstate', handle);
+        stopWatching();
+        if (quiet !== null) clearTimeout(quiet);
+        quiet = null;
         if (listener === handle) listener = null;
       };
     },
@@ -164,6 +241,9 @@ export function createBrowserHistory(win: BrowserWindow, rules: RevisitRules): N
       if (listener !== null) win.removeEventListener('popstate', listener);
       listener = null;
       held.clear();
+      if (settling !== null) clearTimeout(settling);
+      settling = null;
+      heldChanges.length = 0;
       try {
         win.sessionStorage.removeItem(SESSION_KEY);
       } catch {
