@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { button, expectHomeScreen, signIn } from './support/app';
 import { checkout, giveConsent, openCheckout } from './support/onboarding';
-import { demoCustomer, freshMobile } from './support/sandbox';
+import { demoCustomer, freshMobile, setCustomer } from './support/sandbox';
 import { shot } from './support/shot';
 
 const heading = (page: Page, name: string) =>
@@ -65,6 +65,13 @@ test('Back and Forward walk the onboarding steps; a reload continues at the step
   });
 
   await test.step('a failed payment closed by its back control: Back leads home, Forward to the step', async () => {
+    // Back in the checkout closes it, as Android's back does: the step stays on its entry.
+    await openCheckout(page);
+    await browserBack(page);
+    await expect(page.getByText('Application Fee', { exact: true })).toBeVisible();
+    await expect(page.getByText('Complete Payment', { exact: true })).toHaveCount(0);
+    await expectRoute(page, 'fee');
+
     await openCheckout(page);
     await checkout(page).getByRole('button', { name: 'Fail', exact: true }).tap();
     await expect(checkout(page).getByText('Payment failed', { exact: true })).toBeVisible();
@@ -163,4 +170,37 @@ test('Back and Forward through the orders, one order and a company page; reloads
     await browserBack(page);
     await expectAppLeft(page);
   });
+});
+
+test("Back in Digio's window closes it, as Android's back does, and the next Back leaves the KYC step", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const mobile = freshMobile();
+  await setCustomer(mobile, { user_journey_status: 3 });
+  await signIn(page, mobile);
+  await page.getByText('Complete KYC', { exact: true }).tap();
+  await expect(step(page, 3)).toBeVisible();
+  await expectRoute(page, 'kyc');
+  await page.getByPlaceholder('Enter your email', { exact: true }).fill('asha@example.com');
+  await page.getByPlaceholder('Name as per Aadhaar', { exact: true }).fill('Asha Rao');
+  await page.getByPlaceholder('Enter your address', { exact: true }).fill('4 Lake Road, Pune');
+  await page.getByPlaceholder('e.g. 25000', { exact: true }).fill('42000');
+  await page.getByPlaceholder('10-digit mobile number', { exact: true }).fill('9123456780');
+  await button(page, 'CONTINUE').tap();
+  const digio = page.getByRole('dialog', { name: 'Digio' });
+  await expect(digio).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="Digio"]').getByRole('button', { name: 'KYC passed' }),
+  ).toBeVisible();
+
+  await browserBack(page);
+  await expect(digio).toHaveCount(0);
+  await expect(page.getByText('KYC Verification', { exact: true })).toBeVisible();
+  await expectRoute(page, 'kyc');
+  await expectAccessible(page, 'KYC step after the Digio window closed');
+
+  await browserBack(page);
+  await expectHomeScreen(page);
+  await expectRoute(page, 'home');
 });

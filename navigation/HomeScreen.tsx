@@ -95,9 +95,9 @@ export function HomeScreen({ onLogout }: Props) {
           popping.current = false;
         }
         if (!handled) history.leave(current.current);
-        // A screen dealt with the back itself (closed a checkout, a notice): it stays, and so
-        // does the address.
-        else if (!changedWhilePopping.current) history.replace(current.current);
+        // A screen dealt with the back itself (closed a checkout, a notice): it stays, and the
+        // browser returns to its entry.
+        else if (!changedWhilePopping.current) history.stay();
       },
       forward: (location) => {
         if (location === current.current) return;

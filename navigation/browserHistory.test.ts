@@ -145,7 +145,10 @@ const rules: RevisitRules = {
 };
 
 /** The navigator's part, as HomeScreen plays it: a back shows the back rule's target in place. */
-function navigator(tab: ReturnType<typeof fakeTab>, backTo: (shown: Location) => Location | null) {
+function navigator(
+  tab: ReturnType<typeof fakeTab>,
+  backTo: (shown: Location) => Location | null | 'dealt with',
+) {
   const history = createBrowserHistory(tab.win, rules, tab.watch);
   const start = history.start();
   let shown = start.location;
@@ -153,6 +156,11 @@ function navigator(tab: ReturnType<typeof fakeTab>, backTo: (shown: Location) =>
   const events: HistoryEvents = {
     back: () => {
       const target = backTo(shown);
+      if (target === 'dealt with') {
+        history.stay();
+        seen.push('stayed');
+        return;
+      }
       if (target === null) {
         history.leave(shown);
         return;
@@ -225,6 +233,32 @@ describe('the browser history of the signed-in app', () => {
     // The web page again, with what it carried.
     expect(nav.shown).toBe(page);
     expect(nav.seen).toEqual(['back:more', 'back:home', 'forward:more', 'forward:webview']);
+  });
+
+  it('keeps the entries as they were when the screen deals with a Back itself', () => {
+    const tab = fakeTab();
+    let windowOpen = true;
+    const esign = locationOf('esign', {
+      vendorId: 1,
+      esignid: 2,
+      customerIdentifier: 3,
+      accessToken: 4,
+    });
+    const nav = navigator(tab, (shown) => {
+      if (shown.name === 'home') return null;
+      if (!windowOpen) return HOME;
+      windowOpen = false;
+      return 'dealt with';
+    });
+    nav.go(esign);
+    tab.press('back');
+    // Back on its entry, still on the e-sign (which Forward alone would never show again).
+    expect(tab.hash).toBe('#/esign');
+    expect(tab.position).toBe(1);
+    expect(nav.shown).toBe(esign);
+    tab.press('back');
+    expect(nav.shown).toEqual(HOME);
+    expect(nav.seen).toEqual(['stayed', 'back:home']);
   });
 
   it('goes home instead of forward into a step that runs once', () => {

@@ -92,6 +92,8 @@ export function createBrowserHistory(
   let departedSteps = 0;
   // Frame steps to step over on the way back from the entry just returned to.
   let skipBehind = 0;
+  // A Back the shown screen dealt with: the browser is on its way back to the entry it left.
+  let restoring = false;
   let quiet: ReturnType<typeof setTimeout> | null = null;
   let settling: ReturnType<typeof setTimeout> | null = null;
   const heldChanges: (() => void)[] = [];
@@ -184,6 +186,10 @@ export function createBrowserHistory(
       // On the entry's first step: its frame steps, if any, are still ahead.
       index = entry.index;
       takeFrameSteps();
+      if (restoring) {
+        restoring = false;
+        return;
+      }
       const kept = held.get(entry.id);
       const location = rules.forward(kept, routeNameOf(win.location.hash));
       if (location !== kept) stamp(location, 'replace');
@@ -213,6 +219,11 @@ export function createBrowserHistory(
     },
     replace: (location) => {
       whenSettled(() => stamp(location, 'replace'));
+    },
+    stay: () => {
+      skipBehind = 0;
+      restoring = true;
+      history.go(1);
     },
     leave: (shown) => {
       stamp(shown, 'replace');

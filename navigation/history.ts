@@ -9,6 +9,7 @@ export function createNavHistory(): NavHistory {
     start: () => ({ location: HOME, resumeJourney: false }),
     push: () => undefined,
     replace: () => undefined,
+    stay: () => undefined,
     leave: () => undefined,
     listen: () => () => undefined,
     dispose: () => undefined,

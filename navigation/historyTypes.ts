@@ -25,6 +25,8 @@ export type NavHistory = {
   start: () => { location: Location; resumeJourney: boolean };
   push: (location: Location) => void;
   replace: (location: Location) => void;
+  /** A back the shown screen dealt with itself (closed a window): to the entry it came from. */
+  stay: () => void;
   /** The back on the dashboard: out of the app, behind its first entry. */
   leave: (shown: Location) => void;
   listen: (events: HistoryEvents) => () => void;

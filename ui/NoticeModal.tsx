@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
-import { useSystemBack } from '@/lib/useSystemBack';
+import { useSystemBackOnTop } from '@/lib/useSystemBack';
 import { Button } from './Button';
 
 export type Notice = { title: string; text: string };
@@ -19,7 +19,7 @@ type Props = {
 /** A modal notice that fades in: title, text and one button. */
 export function NoticeModal({ notice, onOk, onDismiss, okLabel = 'OK' }: Props) {
   // Android's back reaches a shown modal as its close request; the browser's Back comes this way.
-  useSystemBack(notice !== null ? (onDismiss ?? onOk) : null);
+  useSystemBackOnTop(notice !== null ? (onDismiss ?? onOk) : null);
   return (
     <Modal
       visible={notice !== null}

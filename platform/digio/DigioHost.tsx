@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/theme';
-import { useSystemBack } from '@/lib/useSystemBack';
+import { useSystemBackOnTop } from '@/lib/useSystemBack';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { WebPage } from '@/platform/webPage';
 import { attachSimulatorHost, CANCELLED_MESSAGE, type SimulatorRequest } from './simulatorBus';
@@ -45,7 +45,7 @@ export function DigioHost() {
 
   const cancel = useCallback(() => end({ error: new Error(CANCELLED_MESSAGE) }), [end]);
   // Android's back reaches the open window as its close request; the browser's Back comes this way.
-  useSystemBack(request !== null ? cancel : null);
+  useSystemBackOnTop(request !== null ? cancel : null);
 
   // The page's last step is a navigation to the result address, which is never loaded itself.
   const handleShouldStart = useCallback(
