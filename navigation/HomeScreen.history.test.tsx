@@ -51,11 +51,22 @@ function call(route: ChildRoute, name: string, ...args: unknown[]) {
   act(() => (props[name] as (...values: unknown[]) => void)(...args));
 }
 
-async function showHome(journey = 7) {
-  fakeBackend.on(...USER_DETAILS, { body: { user: { _id: 'u1', user_journey_status: journey } } });
+/**
+ * Waits until the dashboard shows the answer to request number `requests`: each reply names the
+ * customer after the request it answers, so no refresh is still in flight when a test ends.
+ */
+async function expectRefreshed(requests: number) {
+  await waitFor(() => expect(userDetailsCount()).toBe(requests));
+  expect(await screen.findByText(`Asha ${requests}`)).toBeOnTheScreen();
+}
+
+async function showHome(journey = 7, settle = true) {
+  fakeBackend.on(...USER_DETAILS, () => ({
+    body: { user: { _id: 'u1', name: `Asha ${userDetailsCount()}`, user_journey_status: journey } },
+  }));
   fakeBackend.on('GET', ENDPOINTS.topVendors, { body: { data: [] } });
   renderScreen(<HomeScreen onLogout={jest.fn()} />);
-  await waitFor(() => expect(userDetailsCount()).toBeGreaterThan(0));
+  if (settle) await expectRefreshed(2);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -79,7 +90,7 @@ describe("the browser's Back and Forward", () => {
     browserBack();
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(mockBrowser.calls.slice(2)).toEqual(['replace:more', 'replace:home']);
-    await waitFor(() => expect(userDetailsCount()).toBe(before + 1));
+    await expectRefreshed(before + 1);
 
     browserForward(plain('more'));
     browserForward(locationOf('webview', { title: 'FAQs', url: 'https://site.test/faqs' }));
@@ -105,8 +116,10 @@ describe("the browser's Back and Forward", () => {
     expect(screen.getByText('screen:pay')).toBeOnTheScreen();
     expect(mockBrowser.calls).toEqual(['push:pay', 'stay']);
     subscription.remove();
+    const before = userDetailsCount();
     browserBack();
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    await expectRefreshed(before + 1);
   });
 
   it("on the e-sign screen do its way out: home, with the flow's refresh", async () => {
@@ -120,19 +133,11 @@ describe("the browser's Back and Forward", () => {
     browserBack();
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(mockBrowser.calls.at(-1)).toBe('replace:home');
-    await waitFor(() => expect(userDetailsCount()).toBe(before + 2));
+    await expectRefreshed(before + 2);
   });
 });
 
 describe('a reload', () => {
-  it('starts on the route the address names', async () => {
-    mockBrowser.start = { location: plain('orders'), resumeJourney: false };
-    await showHome();
-    expect(screen.getByText('screen:orders')).toBeOnTheScreen();
-    call('orders', 'onBack');
-    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
-  });
-
   it.each([
     [1, 'consent'],
     [2, 'fee'],
@@ -141,17 +146,19 @@ describe('a reload', () => {
     'on an onboarding step continues at the step of journey status %s',
     async (journey, step) => {
       mockBrowser.start = { location: HOME, resumeJourney: true };
-      await showHome(journey);
+      await showHome(journey, false);
       expect(await screen.findByText(`screen:${step}`)).toBeOnTheScreen();
       expect(mockBrowser.calls).toEqual([`replace:${step}`]);
+      await waitFor(() => expect(userDetailsCount()).toBe(2));
+      call(step, 'onBack');
+      await expectRefreshed(step === 'consent' ? 3 : 4);
     },
   );
 
   it('on an onboarding step the backend reports done stays on the dashboard', async () => {
     mockBrowser.start = { location: HOME, resumeJourney: true };
     await showHome(7);
-    await waitFor(() => expect(userDetailsCount()).toBe(2));
-    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(mockBrowser.calls).toEqual([]);
   });
 });

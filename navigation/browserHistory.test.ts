@@ -294,7 +294,7 @@ describe('the browser history of the signed-in app', () => {
     expect(nav.shown).toEqual(HOME);
   });
 
-  it('after a reload starts on the route the address names, and still leaves in one Back', () => {
+  it('after a reload keeps its place among the entries, and still leaves in one Back', () => {
     const tab = fakeTab('http://other.test/');
     tab.win.history.pushState(null, '', 'http://app.test/');
     const first = navigator(tab, backToHome);

@@ -10,7 +10,7 @@ export type HistoryEvents = {
 
 /** How a route is shown again from the browser's history. */
 export type RevisitRules = {
-  /** After a page load on the route named in the address (null: none or unknown). */
+  /** After a page load, with the route the address names (null: none or unknown). */
   reload: (name: string | null) => { location: Location; resumeJourney: boolean };
   /** On the browser's Forward to an entry, with the location the app still holds for it. */
   forward: (held: Location | undefined, name: string | null) => Location;
@@ -21,7 +21,7 @@ export type RevisitRules = {
  * nothing, and the back button reaches the navigator directly).
  */
 export type NavHistory = {
-  /** Where the app starts: after a reload, the route the address names, when it can be shown. */
+  /** Where the app starts, and whether a reload on an onboarding step is to continue the journey. */
   start: () => { location: Location; resumeJourney: boolean };
   push: (location: Location) => void;
   replace: (location: Location) => void;

@@ -107,10 +107,11 @@ describe('showing a route again from the browser history', () => {
   it.each<[string | null, Location, boolean]>([
     [null, HOME, false],
     ['home', HOME, false],
-    ['orders', plain('orders'), false],
-    ['more', plain('more'), false],
-    ['scan', plain('scan'), false],
-    // Carried data is never in the address, so these cannot be shown after a reload.
+    // The app starts again on the dashboard.
+    ['orders', HOME, false],
+    ['more', HOME, false],
+    ['scan', HOME, false],
+    // Carried data was never in the address.
     ['orderDetail', HOME, false],
     ['loanAmount', HOME, false],
     ['webview', HOME, false],

@@ -58,11 +58,11 @@ export type BackRule<R extends RouteName> = {
 } | null;
 
 /**
- * How a route is shown again from the browser's history, when the browser's Forward returns to it
- * or the page is reloaded on it:
- * - "again": re-entered afresh, with its carried data while the app still holds it (after a
+ * How a route is shown again from the browser's history. A reload starts on the dashboard, and
+ * the browser's Forward returning to the route:
+ * - "again": re-enters it afresh, with its carried data while the app still holds it (after a
  *   reload it does not, and a route that carries data shows the dashboard instead);
- * - "journey": an onboarding step; Forward re-enters it, a reload continues at the step the
+ * - "journey": an onboarding step; Forward re-enters it, a reload on it continues at the step the
  *   backend's journey status names (the dashboard for any other status);
  * - "never": a step that runs once (a check, a signing, a result): the dashboard instead.
  */
