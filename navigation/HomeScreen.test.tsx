@@ -236,6 +236,29 @@ describe('routes', () => {
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
   });
 
+  it("a signing Digio ended goes back to the same plan's key fact statement", async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan vendor QR' }));
+    call('scan', 'onVendor', { vendorId: 'V9', shopName: 'Lake Mobiles' });
+    call('loanAmount', 'onNext', { principal_amount: 9000 });
+    call('apr', 'onSelect', { tenure: 9, principal_amount: 9000 });
+    call('kfs', 'onEsign', { esignid: 'E1' });
+    call('esign', 'onSignAgain');
+    expect(screen.getByText('screen:kfs')).toBeOnTheScreen();
+    expect(shown.kfs?.params).toEqual({ tenure: 9, principal_amount: 9000 });
+    call('kfs', 'onBack');
+    expect(shown.apr?.params).toMatchObject({ principal_amount: 9000, shopName: 'Lake Mobiles' });
+  });
+
+  it('a bureau check with a final refusal can start the KYC again', async () => {
+    serveUser({ body: { user: user({ user_journey_status: 3 }) } });
+    await showHome();
+    fireEvent.press(await screen.findByText('Complete KYC'));
+    call('kyc', 'onKycResult', 'KID1', '1001');
+    call('bureau', 'onStartAgain');
+    expect(screen.getByText('screen:kyc')).toBeOnTheScreen();
+  });
+
   it.each([undefined, ''])(
     'e-sign done without an order id (%p) refreshes and returns home',
     async (orderId) => {

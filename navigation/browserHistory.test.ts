@@ -190,6 +190,29 @@ function navigator(
   };
 }
 
+/** An e-sign location; only its e-sign id and access token matter here. */
+function esignOf(esignid: string, accessToken: string): Location {
+  const vendor = {
+    vendorId: 'V9',
+    shopName: 'Shop',
+    vendorLimit: 1,
+    vendorStatus: 'Active',
+    loanTypes: 'CONSUMER_LOAN',
+    userMobile: '98',
+  };
+  const loanParams = {
+    user_id: 'u1',
+    tenure: 6,
+    principal_amount: 1,
+    vendorId: 'V9',
+    userMobile: '98',
+    shopName: 'Shop',
+    loanTypes: 'CONSUMER_LOAN',
+  };
+  const esign = { vendorId: 'V9', esignid, customerIdentifier: '98', accessToken };
+  return locationOf('esign', { vendor, loanParams, plan: loanParams, esign });
+}
+
 const backToHome = (shown: Location) => (shown.name === 'home' ? null : HOME);
 
 describe('the browser history of the signed-in app', () => {
@@ -199,14 +222,7 @@ describe('the browser history of the signed-in app', () => {
     expect(tab.hash).toBe('#/home');
     nav.go(locationOf('orderDetail', { orderId: 'ORD-77' }));
     expect(tab.hash).toBe('#/orderDetail');
-    nav.go(
-      locationOf('esign', {
-        vendorId: 'V9',
-        esignid: 'ESIGN-ID-1',
-        customerIdentifier: '98',
-        accessToken: 'digio-token-1',
-      }),
-    );
+    nav.go(esignOf('ESIGN-ID-1', 'digio-token-1'));
     expect(tab.hash).toBe('#/esign');
     expect(tab.everything).not.toMatch(/ORD-77|ESIGN-ID-1|digio-token-1/);
   });
@@ -238,12 +254,7 @@ describe('the browser history of the signed-in app', () => {
   it('keeps the entries as they were when the screen deals with a Back itself', () => {
     const tab = fakeTab();
     let windowOpen = true;
-    const esign = locationOf('esign', {
-      vendorId: 1,
-      esignid: 2,
-      customerIdentifier: 3,
-      accessToken: 4,
-    });
+    const esign = esignOf('E2', 'T4');
     const nav = navigator(tab, (shown) => {
       if (shown.name === 'home') return null;
       if (!windowOpen) return HOME;
@@ -264,7 +275,7 @@ describe('the browser history of the signed-in app', () => {
   it('goes home instead of forward into a step that runs once', () => {
     const tab = fakeTab();
     const nav = navigator(tab, backToHome);
-    nav.go(locationOf('esign', { vendorId: 1, esignid: 2, customerIdentifier: 3, accessToken: 4 }));
+    nav.go(esignOf('E2', 'T4'));
     tab.press('back');
     tab.press('forward');
     expect(nav.shown).toEqual(HOME);

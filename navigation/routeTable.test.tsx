@@ -45,7 +45,7 @@ const SAMPLES: { [R in RouteName]: Location } = {
   loanAmount: locationOf('loanAmount', { vendor }),
   apr: locationOf('apr', { vendor, loanParams }),
   kfs: locationOf('kfs', { vendor, loanParams, plan }),
-  esign: locationOf('esign', esign),
+  esign: locationOf('esign', { vendor, loanParams, plan, esign }),
   orderPlace: plain('orderPlace'),
   orders: plain('orders'),
   orderDetail: locationOf('orderDetail', { orderId: 'ORD-1' }),

@@ -143,6 +143,7 @@ export const ROUTE_TABLE: RouteTable = {
         responseCode={kyc.code}
         onSuccess={() => nav.go(plain('kycSuccess'))}
         onDone={nav.back}
+        onStartAgain={() => nav.go(plain('kyc'))}
       />
     ),
   },
@@ -200,11 +201,11 @@ export const ROUTE_TABLE: RouteTable = {
       refresh: false,
     },
     revisit: 'again',
-    screen: ({ plan }, nav) => (
+    screen: ({ vendor, loanParams, plan }, nav) => (
       <KfsScreen
         params={plan}
         onBack={nav.back}
-        onEsign={(esign) => nav.go(locationOf('esign', esign))}
+        onEsign={(esign) => nav.go(locationOf('esign', { vendor, loanParams, plan, esign }))}
       />
     ),
   },
@@ -212,13 +213,14 @@ export const ROUTE_TABLE: RouteTable = {
     back: refreshHome,
     // A signing runs once: its e-sign id is spent, whatever the outcome.
     revisit: 'never',
-    screen: (esign, nav) => (
+    screen: ({ vendor, loanParams, plan, esign }, nav) => (
       <EsignScreen
         vendorId={esign.vendorId}
         esignid={esign.esignid}
         customerIdentifier={esign.customerIdentifier}
         accessToken={esign.accessToken}
         onDone={(orderId) => esignDone(nav, orderId)}
+        onSignAgain={() => nav.go(locationOf('kfs', { vendor, loanParams, plan }))}
       />
     ),
     // The screen has no back control: the system back is its "Back to Home".

@@ -26,7 +26,8 @@ export type RouteParams = {
   loanAmount: { vendor: VendorRecord };
   apr: { vendor: VendorRecord; loanParams: LoanParams };
   kfs: { vendor: VendorRecord; loanParams: LoanParams; plan: ChosenPlan };
-  esign: EsignData;
+  /** The e-sign data, with the plan it signs (a signing Digio ended goes back to its statement). */
+  esign: { vendor: VendorRecord; loanParams: LoanParams; plan: ChosenPlan; esign: EsignData };
   orderPlace: undefined;
   orders: undefined;
   /** A non-empty order id from the orders list. */
