@@ -138,25 +138,32 @@ test('Back and Forward through the orders, one order and a company page; reloads
     await expectRoute(page, 'home');
   });
 
-  await test.step('a company page, a link inside it, its back control, then Back home', async () => {
+  await test.step('a company page and a link inside it: its back control, or Back, return to More', async () => {
+    const framePath = () =>
+      page
+        .locator('iframe')
+        .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname);
+    const followContactLink = async () => {
+      await button(page, 'FAQ').tap();
+      await expect(heading(page, 'FAQ')).toBeVisible();
+      await expectRoute(page, 'webview');
+      await expect.poll(framePath).toBe('/site/faqs');
+      await page.frameLocator('iframe').getByRole('link', { name: 'Contact Us' }).first().click();
+      await expect.poll(framePath).toBe('/site/contact-us');
+    };
+
     await button(page, 'More').tap();
     await expect(heading(page, 'More')).toBeVisible();
     await expectRoute(page, 'more');
-    await button(page, 'FAQ').tap();
-    await expect(heading(page, 'FAQ')).toBeVisible();
-    await expectRoute(page, 'webview');
-    const site = page.frameLocator('iframe');
-    await site.getByRole('link', { name: 'Contact Us' }).first().click();
-    await expect(page.locator('iframe')).toBeVisible();
-    await expect
-      .poll(() =>
-        page
-          .locator('iframe')
-          .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname),
-      )
-      .toBe('/site/contact-us');
+    await followContactLink();
     await button(page, 'Back').tap();
     await expect(heading(page, 'More')).toBeVisible();
+
+    // The browser's Back goes to More too, not to the page before inside the frame.
+    await followContactLink();
+    await browserBack(page);
+    await expect(heading(page, 'More')).toBeVisible();
+    await expectRoute(page, 'more');
     await browserBack(page);
     await expectHomeScreen(page);
     await expectRoute(page, 'home');

@@ -100,7 +100,7 @@ function fakeTab(startUrl = 'http://app.test/') {
     /** A framed page opens on the current entry. */
     openFrame() {
       frame.steps = 0;
-      watcher?.moved(frame, 0);
+      watcher?.moved(frame, 0, false);
     },
     /** The framed page goes from the app's page (its screen closed it). */
     removeFrame() {
@@ -112,7 +112,13 @@ function fakeTab(startUrl = 'http://app.test/') {
       steps.push(steps[at]);
       at += 1;
       frame.steps += 1;
-      watcher?.moved(frame, frame.steps);
+      watcher?.moved(frame, frame.steps, false);
+    },
+    /** The browser's Back while the frame has moved on: the frame goes back a page. */
+    backInFrame() {
+      at -= 1;
+      frame.steps -= 1;
+      watcher?.moved(frame, frame.steps, true);
     },
     /** Runs the traversals asked for so far, as the browser would a moment later. */
     settle() {
@@ -432,6 +438,31 @@ describe('the browser history of the signed-in app', () => {
       tab.press('back');
       expect(tab.position).toBe(0);
     });
+  });
+
+  it("turns a Back that went into a framed page that had moved on into the route's back rule", () => {
+    jest.useFakeTimers();
+    const tab = fakeTab();
+    const more = plain('more');
+    const nav = navigator(tab, (shown) =>
+      shown.name === 'webview' ? more : shown.name === 'home' ? null : HOME,
+    );
+    nav.go(more);
+    nav.go(locationOf('webview', { title: 'FAQs', url: 'https://site.test/faqs' }));
+    tab.openFrame();
+    // A link followed on the company page, then the browser's Back.
+    tab.frameNavigates();
+    tab.backInFrame();
+    expect(nav.shown).toBe(more);
+    expect(tab.hash).toBe('#/more');
+    tab.removeFrame();
+    jest.runOnlyPendingTimers();
+    tab.settle();
+    tab.press('back');
+    expect(nav.shown).toEqual(HOME);
+    tab.press('back');
+    expect(tab.position).toBe(0);
+    jest.useRealTimers();
   });
 
   it('at sign-out gives the address back to the sign-in page and forgets the sign-in', () => {

@@ -6,11 +6,12 @@ type EntryState = { session: string; index: number; id: number };
 
 /**
  * Reports of the app's framed pages: `moved` when a frame (any key that stays the same for one
- * frame) now stands `steps` entries past the page it opened with, `gone` when it left the app's
- * page. Returns its stop. `watching` says whether any frame is being followed.
+ * frame) now stands `steps` entries past the page it opened with (`traversed`: it got there by a
+ * Back or Forward), `gone` when it left the app's page. Returns its stop. `watching` says whether
+ * any frame is being followed.
  */
 export type FrameWatch = (reports: {
-  moved: (frame: object, steps: number) => void;
+  moved: (frame: object, steps: number, traversed: boolean) => void;
   gone: (frame: object) => void;
   watching: () => boolean;
 }) => () => void;
@@ -94,6 +95,9 @@ export function createBrowserHistory(
   let skipBehind = 0;
   // A Back the shown screen dealt with: the browser is on its way back to the entry it left.
   let restoring = false;
+  // A Back that went into a frame is being handled.
+  let backInFrame = false;
+  let listening: HistoryEvents | null = null;
   let quiet: ReturnType<typeof setTimeout> | null = null;
   let settling: ReturnType<typeof setTimeout> | null = null;
   const heldChanges: (() => void)[] = [];
@@ -112,10 +116,23 @@ export function createBrowserHistory(
     return steps;
   }
 
-  function frameMoved(key: object, steps: number): void {
+  function frameMoved(key: object, steps: number, traversed: boolean): void {
     const frame = frames.get(key);
+    const before = frame?.steps ?? 0;
     if (frame) frame.steps = steps;
     else frames.set(key, { base: 0, steps });
+    // The browser's Back went into a frame that had moved on (a link followed on a company page):
+    // for the app it is a Back all the same, and the frame's step back stands in for its entry.
+    if (traversed && steps < before && listening !== null) {
+      backInFrame = true;
+      skipBehind = departedSteps + aliveSteps();
+      try {
+        listening.back();
+      } finally {
+        backInFrame = false;
+        skipBehind = 0;
+      }
+    }
   }
 
   function frameGone(key: object): void {
@@ -221,6 +238,8 @@ export function createBrowserHistory(
       whenSettled(() => stamp(location, 'replace'));
     },
     stay: () => {
+      // A Back into a frame left the app's entry where it was.
+      if (backInFrame) return;
       skipBehind = 0;
       restoring = true;
       history.go(1);
@@ -235,6 +254,7 @@ export function createBrowserHistory(
       const handle = (event: PopStateEvent) => onPop(events, event);
       listener = handle;
       win.addEventListener('popstate', handle);
+      listening = events;
       const stopWatching = watchFrames({
         moved: frameMoved,
         gone: frameGone,
@@ -243,6 +263,7 @@ export function createBrowserHistory(
       return () => {
         win.removeEventListener('popstate', handle);
         stopWatching();
+        if (listening === events) listening = null;
         if (quiet !== null) clearTimeout(quiet);
         quiet = null;
         if (listener === handle) listener = null;

@@ -4,24 +4,34 @@ import { REVISIT_RULES } from './revisit';
 
 export type { NavHistory } from './historyTypes';
 
-type FrameNavigation = { currentEntry?: { index?: unknown } | null };
+type FrameNavigation = {
+  currentEntry?: { index?: unknown } | null;
+  activation?: { navigationType?: unknown } | null;
+};
+
+/** The frame's own Navigation API object, when the app may read it. */
+function frameNavigation(frame: HTMLIFrameElement): FrameNavigation | undefined {
+  try {
+    const navigation: unknown = frame.contentWindow
+      ? Reflect.get(frame.contentWindow, 'navigation')
+      : undefined;
+    return typeof navigation === 'object' && navigation !== null
+      ? (navigation as FrameNavigation)
+      : undefined;
+  } catch {
+    // A page of another origin.
+    return undefined;
+  }
+}
 
 /**
  * How many entries past its first page a frame stands: its own history says so when the app may
  * read it (a page of the app's origin, in a browser with the Navigation API); otherwise each load
  * after the first counts as one.
  */
-function stepsOf(frame: HTMLIFrameElement, loads: number): number {
-  try {
-    const navigation: unknown = frame.contentWindow
-      ? Reflect.get(frame.contentWindow, 'navigation')
-      : undefined;
-    const at = (navigation as FrameNavigation | undefined)?.currentEntry?.index;
-    if (typeof at === 'number' && at >= 0) return at;
-  } catch {
-    // A page of another origin.
-  }
-  return Math.max(0, loads - 1);
+function stepsOf(navigation: FrameNavigation | undefined, loads: number): number {
+  const at = navigation?.currentEntry?.index;
+  return typeof at === 'number' && at >= 0 ? at : Math.max(0, loads - 1);
 }
 
 const framesIn = (node: Node): HTMLIFrameElement[] => {
@@ -38,7 +48,9 @@ const watchFrames: FrameWatch = ({ moved, gone, watching }) => {
     if (!(frame instanceof HTMLIFrameElement)) return;
     const count = (loads.get(frame) ?? 0) + 1;
     loads.set(frame, count);
-    moved(frame, stepsOf(frame, count));
+    const navigation = frameNavigation(frame);
+    // A Back or Forward into the frame is told apart from a page of its own only where readable.
+    moved(frame, stepsOf(navigation, count), navigation?.activation?.navigationType === 'traverse');
   };
   document.addEventListener('load', onLoad, true);
   const observer =
