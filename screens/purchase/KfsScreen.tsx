@@ -16,6 +16,7 @@ import { useAnimatedValue } from '@/lib/useAnimatedValue';
 import { useLoad } from '@/lib/useLoad';
 import { useSubmit } from '@/lib/useSubmit';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
+import { addSystemBackListener } from '@/platform/systemBack';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
