@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DARK_SURFACE } from '@/ui/focusRing';
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
+import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
 import { Icon } from './Icon';
 
 export type ScreenHeaderVariant = 'bar' | 'band' | 'plain';
@@ -122,12 +122,17 @@ const styles = StyleSheet.create({
     borderRadius: MIN_TOUCH / 2,
   },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, fontFamily: FONTS.semiBold, fontSize: 18, marginHorizontal: SPACE.xs },
+  title: {
+    flex: 1,
+    fontFamily: FONTS.semiBold,
+    fontSize: FONT_SIZE.xxl,
+    marginHorizontal: SPACE.xs,
+  },
   centred: { textAlign: 'center' },
   subtitle: {
     color: COLORS.onBrandMuted,
     fontFamily: FONTS.regular,
-    fontSize: 13,
+    fontSize: FONT_SIZE.md,
     marginTop: SPACE.xs,
     paddingHorizontal: SPACE.md,
   },

@@ -3,8 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Complaint } from '@/api/account';
 import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
-import { ON_WEB } from './accountMotion';
+import { ON_WEB, useWebLoopStyle, type WebCss } from '@/lib/motion';
 import { formatDate } from './servicingFormat';
 
 type Props = {

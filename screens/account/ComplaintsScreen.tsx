@@ -11,7 +11,7 @@ import {
 
 import { getComplaints, submitComplaint, type Complaint } from '@/api/account';
 import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
 import { useSubmit } from '@/lib/useSubmit';
 import { Banner, type BannerState } from '@/ui/Banner';
@@ -21,7 +21,6 @@ import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextField } from '@/ui/TextField';
-import { USE_NATIVE_DRIVER } from './accountMotion';
 import { ComplaintCard } from './ComplaintCard';
 import { failureText, keyedRows, type Keyed } from './servicingFormat';
 

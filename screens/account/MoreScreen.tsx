@@ -4,11 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IoniconName } from '@/ui/icons';
 import { SETTINGS } from '@/config/settings';
 import { COLORS, FONTS, SPACE } from '@/theme';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import {
+  ON_WEB,
+  riseCss,
+  riseStyle,
+  useEntryValue,
+  useWebLoopStyle,
+  type WebCss,
+} from '@/lib/motion';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import type { MoreTarget } from '@/screens/home/carried';
-import { ON_WEB, riseCss, riseStyle, useEntryValue } from './accountMotion';
 import { MoreMenuEntry } from './MoreMenuEntry';
 
 type Props = {

@@ -1,15 +1,13 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getAppQrCode } from '@/api/account';
 import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { usePulseLoop } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { USE_NATIVE_DRIVER } from './accountMotion';
 import { QrCodeCard } from './QrCodeCard';
 import { withFailureText } from './servicingFormat';
 
@@ -19,23 +17,6 @@ export const QR_NOT_AVAILABLE = 'QR code not available';
 export const QR_FAILED = 'Failed to load QR code';
 const AMBER = '#d97706';
 const PULSE_HALF_MS = 1200;
-
-/** Runs the pulse, 0 to 1 and back, for as long as the screen shows. */
-function usePulse(): Animated.Value {
-  const pulse = useAnimatedValue(0);
-  useEffect(() => {
-    const half = (toValue: number) =>
-      Animated.timing(pulse, {
-        toValue,
-        duration: PULSE_HALF_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return pulse;
-}
 
 /** The image address, or the text to show instead. */
 export const fetchQr = withFailureText(getAppQrCode, {
@@ -47,7 +28,8 @@ export const fetchQr = withFailureText(getAppQrCode, {
 export function PayScreen({ onBack }: Props) {
   // Drops a reply that lands after the screen has gone or after a newer load began.
   const load = useLoad(fetchQr, QR_FAILED);
-  const pulse = usePulse();
+  // 0 to 1 and back (Animated's default ease in and out), for as long as the screen shows.
+  const pulse = usePulseLoop({ legMs: PULSE_HALF_MS, shape: 'swing' });
 
   let body;
   if (load.status === 'loading') {

@@ -2,10 +2,16 @@ import { useEffect } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import {
+  ON_WEB,
+  riseCss,
+  riseStyle,
+  USE_NATIVE_DRIVER,
+  useAnimatedValue,
+  useWebLoopStyle,
+  type WebCss,
+} from '@/lib/motion';
 import { Icon } from '@/ui/Icon';
-import { ON_WEB, riseCss, riseStyle, USE_NATIVE_DRIVER } from './accountMotion';
 
 const GOLD = '#f5b942';
 const GREEN = '#059669';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, FONTS, SPACE, TEXT } from '@/theme';
 import { submitKycResponse } from '@/api/kyc';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 import { useMountedRef } from '@/lib/useMounted';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
@@ -25,7 +25,6 @@ type Props = {
   onStartAgain: () => void;
 };
 
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export const SCANNER_TURN_MS = 1400;
 /** When each check is marked done, from the screen's first show. */
 export const CHECK_DONE_AT_MS = [700, 1400, 2100] as const;

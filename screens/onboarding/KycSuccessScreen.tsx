@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { Ripple, RIPPLE_SIZE } from './Ripple';
@@ -15,7 +15,6 @@ const COUNTDOWN_START = 8;
 const COUNTDOWN_STEP_MS = 1000;
 export const SUCCESS_GREEN = '#14b368';
 const BUTTON_GREEN = '#0b8a4e';
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The passed KYC: a ticked badge, the congratulations, and on to the limit by button or by itself. */
 export function KycSuccessScreen({ onDone }: Props) {

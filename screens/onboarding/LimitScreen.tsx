@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
@@ -15,7 +7,7 @@ import { assignLimit, readLimit } from '@/api/limit';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
 import { sessionUserId } from '@/lib/sessionUser';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 import { useMountedRef } from '@/lib/useMounted';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
@@ -28,7 +20,6 @@ type Props = { onDone: () => void };
 export const COUNT_STEPS = 30;
 export const COUNT_STEP_MS = 30;
 const PALE_GOLD = '#fde68a';
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The last onboarding screen: assigns the EMI limit and counts up to it. */
 export function LimitScreen({ onDone }: Props) {

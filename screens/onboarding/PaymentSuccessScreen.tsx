@@ -5,7 +5,7 @@ import { fetchOrderStatus, readOrderStatus } from '@/api/fee';
 import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useAnimatedValue } from '@/lib/motion';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { usePulseLoop } from './usePulseLoop';
+import { usePulseLoop } from '@/lib/motion';
 
 export const RIPPLE_CYCLE_MS = 2400;
 export const RIPPLE_SIZE = 132;
@@ -12,7 +12,7 @@ type Props = {
 
 /** A thin white ring that grows out of the badge and fades, over and over. */
 export function Ripple({ delay }: Props) {
-  const progress = usePulseLoop(delay, RIPPLE_CYCLE_MS);
+  const progress = usePulseLoop({ legMs: RIPPLE_CYCLE_MS, shape: 'rise', delayMs: delay });
   return (
     <Animated.View
       aria-hidden

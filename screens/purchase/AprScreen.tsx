@@ -14,7 +14,7 @@ import {
 import { getAprCalculation } from '@/api/loan';
 import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
 import { toNumberOrNull } from '@/lib/readers';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useAnimatedValue } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

@@ -17,8 +17,7 @@ import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { responseCodeOf } from './esignRun';
 import { AMBER } from './KfsParts';
-import { useMotion } from './purchaseMotion';
-import { usePulse } from './usePulse';
+import { useMotion, usePulseLoop } from '@/lib/motion';
 
 type Props = {
   vendorId: unknown;
@@ -124,7 +123,7 @@ export function EsignScreen({
   // Once an order id was handed on, nothing may sign or report again.
   const placed = useRef(false);
   const mounted = useMountedRef();
-  const pulse = usePulse(900);
+  const pulse = usePulseLoop({ legMs: 900, shape: 'swing' });
   const { ref: ringRef, style: ringStyle } = useMotion(
     pulse,
     ringCss,

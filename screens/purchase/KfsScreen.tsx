@@ -13,7 +13,7 @@ import {
 import { isReplyFailure } from '@/api/client';
 import { getRepaymentSchedule, requestEsign, type RepaymentSchedule } from '@/api/loan';
 import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { USE_NATIVE_DRIVER, useAnimatedValue, useMotion } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
 import { useSubmit } from '@/lib/useSubmit';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
@@ -23,7 +23,6 @@ import { NoticeModal, type Notice } from '@/ui/NoticeModal';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import type { ChosenPlan, EsignData } from '@/screens/home/carried';
-import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
 import { instalmentRows, scheduleFigures, type InstalmentRow } from './kfsFigures';
 import {
   AgreeToSchedule,

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { interpolateLinear } from '@/lib/webLoopStyle';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
+import { interpolateLinear, USE_NATIVE_DRIVER, useAnimatedValue, useMotion } from '@/lib/motion';
 
 /** A value that waits `delay` ms, runs 0 → 1 in `duration` ms and jumps back, over and over. */
 function useCycle(delay: number, duration: number, easing: (t: number) => number): Animated.Value {

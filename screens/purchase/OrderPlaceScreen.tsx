@@ -3,13 +3,12 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { USE_NATIVE_DRIVER, useAnimatedValue, useMotion } from '@/lib/motion';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { CONFETTI, ConfettiDot, Ripple } from './OrderPlaceMotion';
-import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
 
 type Props = { onDone: () => void };
 

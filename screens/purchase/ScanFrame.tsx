@@ -1,9 +1,14 @@
 import { useEffect } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SPACE } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import {
+  USE_NATIVE_DRIVER,
+  useAnimatedValue,
+  usePulseLoop,
+  useWebLoopStyle,
+  type WebCss,
+} from '@/lib/motion';
 
 export const SCAN_WINDOW = 250;
 const CORNER = 32;
@@ -15,21 +20,9 @@ const HINT_MS = 1100;
 const HINT_DIM = 0.45;
 const SCAN_GREEN = '#22c55e';
 const DIM = 'rgba(0, 0, 0, 0.6)';
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 const lineCss = (value: number): WebCss => ({ transform: `translateY(${value * LINE_TRAVEL}px)` });
 const hintCss = (value: number): WebCss => ({ opacity: String(1 - value * (1 - HINT_DIM)) });
-
-function swing(value: Animated.Value, duration: number): Animated.CompositeAnimation {
-  const leg = (toValue: number) =>
-    Animated.timing(value, {
-      toValue,
-      duration,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-  return Animated.loop(Animated.sequence([leg(1), leg(0)]));
-}
 
 /**
  * The dim layer with its clear square window, the green frame and the sweeping line, and the
@@ -37,8 +30,8 @@ function swing(value: Animated.Value, duration: number): Animated.CompositeAnima
  */
 export function ScanFrame() {
   const entry = useAnimatedValue(0);
-  const sweep = useAnimatedValue(0);
-  const pulse = useAnimatedValue(0);
+  const sweep = usePulseLoop({ legMs: SWEEP_MS, shape: 'swing' });
+  const pulse = usePulseLoop({ legMs: HINT_MS, shape: 'swing' });
   const lineRef = useWebLoopStyle(sweep, lineCss);
   const hintRef = useWebLoopStyle(pulse, hintCss);
 
@@ -49,17 +42,9 @@ export function ScanFrame() {
       tension: 60,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    const line = swing(sweep, SWEEP_MS);
-    const hint = swing(pulse, HINT_MS);
     enter.start();
-    line.start();
-    hint.start();
-    return () => {
-      enter.stop();
-      line.stop();
-      hint.stop();
-    };
-  }, [entry, sweep, pulse]);
+    return () => enter.stop();
+  }, [entry]);
 
   // On the web the two loops write their style outside React; the first frame is in the styles.
   const web = Platform.OS === 'web';

@@ -1,10 +1,14 @@
 import { useCallback, useEffect } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { interpolateLinear, useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import {
+  interpolateLinear,
+  USE_NATIVE_DRIVER,
+  useAnimatedValue,
+  useWebLoopStyle,
+  type WebCss,
+} from '@/lib/motion';
 
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const CARD_DELAY_MS = 140;
 const SHEEN_MS = 2200;
 const SHEEN_REST_MS = 3200;

@@ -13,7 +13,7 @@ import {
 import { FONTS, SPACE, softShadow } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { formatRupees } from '@/lib/money';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { interpolateLinear, useAnimatedValue, useWebLoopStyle, type WebCss } from '@/lib/motion';
 import { DASHBOARD_COLORS, deepCard } from './theme';
 import {
   CARD_NUMBER_FONT_SIZE,
@@ -22,7 +22,6 @@ import {
   cardNumberStyle,
   fitCardNumberFontSize,
 } from './TypewriterNumber';
-import { interpolateLinear, useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 
 const APP_LOGO = require('@/assets/images/applogo.png');
 

@@ -2,8 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import { useAnimatedValue, useWebLoopStyle, type WebCss } from '@/lib/motion';
 
 export const TYPE_STEP_MS = 65;
 const BLINK_MS = 420;
