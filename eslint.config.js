@@ -51,8 +51,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'warn',
         ...[
-          'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
-          'TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\()/]',
+          'Literal[value=/^#[0-9a-fA-F]{3,8}$|\\s#[0-9a-fA-F]{6}\\b|\\b(rgba?|hsla?)\\(/]',
+          'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|\\b(rgba?|hsla?)\\(/]',
         ].map((selector) => ({
           selector,
           message: 'A colour comes from the theme (COLORS, a palette or overlay() in @/theme).',

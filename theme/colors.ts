@@ -40,6 +40,8 @@ export const COLORS = {
   /** A disabled button: a pale grey-blue. */
   disabled: '#a9b6d8',
   errorOnBrand: '#fecaca',
+  /** The edge of a card that reports a blocked account. */
+  dangerBorder: '#fecaca',
   infoOnBrand: '#bbf7d0',
   danger: '#b91c1c',
   /** Red icons and figures (sign-out, payments, a failure banner's icon). */

@@ -30,6 +30,11 @@ describe('the theme lint rule', () => {
       'export const s = (y: number) => `0px ${y}px rgba(1,2,3,0.1)`;',
       COLOUR,
     ],
+    [
+      'a colour inside a shadow',
+      "export const shadow = '0px 6px 14px rgba(30, 64, 173, 0.35)';",
+      COLOUR,
+    ],
     ['a numeric font size', 'export const style = { fontSize: 15 };', SIZE],
   ])('flags %s in a screen', async (_what, code, message) => {
     expect(await themeFindings(code, 'screens/home/Example.tsx')).toEqual([message]);

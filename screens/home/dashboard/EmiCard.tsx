@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { FONTS, SPACE, softShadow } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, overlay, softShadow, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { formatRupees } from '@/lib/money';
 import { interpolateLinear, useAnimatedValue, useWebLoopStyle, type WebCss } from '@/lib/motion';
@@ -29,7 +29,7 @@ export const CARD_NUMBER_PLACEHOLDER = '---- ---- ---- ----';
 const ENTRY_MS = 1250;
 const SHEEN_MS = 1800;
 const SHEEN_PAUSE_MS = 2600;
-const HOLDER_FONT_SIZE = 14;
+const HOLDER_FONT_SIZE = FONT_SIZE.body;
 const SHEEN_TRAVEL = { inputRange: [0, 1], outputRange: [-120, 420] };
 const SHEEN_TILT = '18deg';
 
@@ -126,7 +126,12 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
           <View style={styles.chipLine} />
           <View style={styles.chipLine} />
         </View>
-        <Icon name="wifi" size={22} color="rgba(255,255,255,0.85)" style={styles.contactless} />
+        <Icon
+          name="wifi"
+          size={22}
+          color={overlay(COLORS.white, 0.85)}
+          style={styles.contactless}
+        />
       </View>
 
       <View style={styles.numberRow} onLayout={fitNumber} testID="emi-number-row">
@@ -163,16 +168,21 @@ const styles = StyleSheet.create({
     bottom: -60,
     left: 0,
     width: 46,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: overlay(COLORS.white, 0.1),
     pointerEvents: 'none',
     transform: [{ translateX: SHEEN_TRAVEL.outputRange[0] }, { rotate: SHEEN_TILT }],
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  cardTitle: { color: '#ffffff', fontFamily: FONTS.bold, fontSize: 15, letterSpacing: 1.5 },
+  cardTitle: {
+    color: COLORS.white,
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.lg,
+    letterSpacing: 1.5,
+  },
   cardKicker: {
     color: DASHBOARD_COLORS.gold,
     fontFamily: FONTS.medium,
-    fontSize: 10,
+    fontSize: FONT_SIZE.tiny,
     letterSpacing: 1.5,
     marginTop: 2,
   },
@@ -181,13 +191,13 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 20, height: 20, borderRadius: 10 },
-  brandName: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: 13 },
+  brandName: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.md },
   chipRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.lg, gap: SPACE.md },
   chip: {
     width: 42,
@@ -214,9 +224,19 @@ const styles = StyleSheet.create({
   label: {
     color: DASHBOARD_COLORS.onDeepMuted,
     fontFamily: FONTS.medium,
-    fontSize: 9,
+    fontSize: FONT_SIZE.micro,
     letterSpacing: 1.2,
   },
-  value: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: HOLDER_FONT_SIZE, marginTop: 3 },
-  limitValue: { color: '#ffffff', fontFamily: FONTS.bold, fontSize: 17, marginTop: 2 },
+  value: {
+    color: COLORS.white,
+    fontFamily: FONTS.semiBold,
+    fontSize: HOLDER_FONT_SIZE,
+    marginTop: 3,
+  },
+  limitValue: {
+    color: COLORS.white,
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.heading,
+    marginTop: 2,
+  },
 });

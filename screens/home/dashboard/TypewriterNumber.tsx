@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '@/theme';
+import { COLORS, FONT_SIZE, FONTS, overlay } from '@/theme';
 import { useAnimatedValue, useWebLoopStyle, type WebCss } from '@/lib/motion';
 
 export const TYPE_STEP_MS = 65;
 const BLINK_MS = 420;
 
 /** The card number's size where the card is wide enough (a 390-wide phone and up). */
-export const CARD_NUMBER_FONT_SIZE = 20;
+export const CARD_NUMBER_FONT_SIZE = FONT_SIZE.title;
 /*
  * "4000 1234 1234 1234" in Montserrat SemiBold with tabular figures and 0.1 em letter spacing is
  * 13.93 em wide; the rest leaves room for rounding and for the cursor beside a nearly typed number.
@@ -108,7 +108,7 @@ export function TypewriterNumber({ value, fontSize = CARD_NUMBER_FONT_SIZE }: Pr
 
 export const cardNumberStyle = StyleSheet.create({
   number: {
-    color: '#ffffff',
+    color: COLORS.white,
     fontFamily: FONTS.semiBold,
     ...cardNumberSize(CARD_NUMBER_FONT_SIZE),
     fontVariant: ['tabular-nums'],
@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
   number: cardNumberStyle,
   cursor: {
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: overlay(COLORS.white, 0.8),
   },
 });
