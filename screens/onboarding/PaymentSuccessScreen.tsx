@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { fetchOrderStatus, readOrderStatus } from '@/api/fee';
 import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { useAnimatedValue } from '@/lib/motion';
+import { useAnimatedValue, USE_NATIVE_DRIVER } from '@/lib/motion';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -92,7 +92,7 @@ export function PaymentSuccessScreen({ orderId, onDone, onBack }: Props) {
     const grow = Animated.spring(scale, {
       toValue: 1,
       friction: 5,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     grow.start();
     schedule(FIRST_CHECK_MS);

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,7 @@ import {
 import { getAprCalculation } from '@/api/loan';
 import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
 import { toNumberOrNull } from '@/lib/readers';
-import { useAnimatedValue } from '@/lib/motion';
+import { useAnimatedValue, USE_NATIVE_DRIVER } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -54,7 +53,7 @@ export function AprScreen({ params, onBack, onSelect }: Props) {
       toValue: 1,
       duration: CARDS_IN_MS,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     rise.start();
     return () => rise.stop();

@@ -13,7 +13,13 @@ import {
 import { COLORS, FONTS, FONT_SIZE, overlay, softShadow, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { formatRupees } from '@/lib/money';
-import { interpolateLinear, useAnimatedValue, useWebLoopStyle, type WebCss } from '@/lib/motion';
+import {
+  interpolateLinear,
+  useAnimatedValue,
+  useWebLoopStyle,
+  type WebCss,
+  USE_NATIVE_DRIVER,
+} from '@/lib/motion';
 import { DASHBOARD_COLORS, deepCard } from './theme';
 import {
   CARD_NUMBER_FONT_SIZE,
@@ -49,18 +55,17 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
   const [entered, setEntered] = useState(false);
   const sheenRef = useWebLoopStyle(sheen, sheenCss);
   // React Native Web cannot shrink text to fit, so the size follows the measured row instead.
-  const [numberFontSize, setNumberFontSize] = useState(CARD_NUMBER_FONT_SIZE);
+  const [numberFontSize, setNumberFontSize] = useState<number>(CARD_NUMBER_FONT_SIZE);
   const fitNumber = (event: LayoutChangeEvent) =>
     setNumberFontSize(fitCardNumberFontSize(event.nativeEvent.layout.width));
   const holderFontSize = HOLDER_FONT_SIZE * (numberFontSize / CARD_NUMBER_FONT_SIZE);
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     const entry = Animated.timing(progress, {
       toValue: 1,
       duration: ENTRY_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     const shine = Animated.loop(
       Animated.sequence([
@@ -68,7 +73,7 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
           toValue: 1,
           duration: SHEEN_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
         Animated.delay(SHEEN_PAUSE_MS),
       ]),

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT_SIZE, FONTS, overlay } from '@/theme';
-import { useAnimatedValue, useWebLoopStyle, type WebCss } from '@/lib/motion';
+import { useAnimatedValue, useWebLoopStyle, type WebCss, USE_NATIVE_DRIVER } from '@/lib/motion';
 
 export const TYPE_STEP_MS = 65;
 const BLINK_MS = 420;
@@ -40,11 +40,18 @@ function BlinkingCursor({ fontSize }: { fontSize: number }) {
   const ref = useWebLoopStyle(opacity, cursorCss);
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     const blink = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0, duration: BLINK_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: BLINK_MS, useNativeDriver }),
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: BLINK_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: BLINK_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
       ]),
     );
     blink.start();
