@@ -1,5 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 
+import { COLORS, overlay } from '@/theme';
 import { usePulseLoop } from '@/lib/motion';
 
 export const GLOW_CYCLE_MS = 2600;
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
     height: GLOW_SIZE,
     borderRadius: GLOW_SIZE / 2,
     borderWidth: 2,
-    borderColor: 'rgba(245, 196, 81, 0.7)',
+    borderColor: overlay(COLORS.gold, 0.7),
   },
 });

@@ -1,5 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 
+import { COLORS, overlay } from '@/theme';
 import { usePulseLoop } from '@/lib/motion';
 
 export const RIPPLE_CYCLE_MS = 2400;
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
     height: RIPPLE_SIZE,
     borderRadius: RIPPLE_SIZE / 2,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: overlay(COLORS.white, 0.6),
   },
 });
