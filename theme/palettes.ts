@@ -59,4 +59,4 @@ export const BANNER_PALETTE = {
 } as const;
 
 /** The pieces of paper that fly when an order is placed. */
-export const CONFETTI = ['#fde68a', '#93c5fd', '#a7f3d0', '#fecdd3', '#ddd6fe'] as const;
+export const CONFETTI_COLORS = ['#fde68a', '#93c5fd', '#a7f3d0', '#fecdd3', '#ddd6fe'] as const;

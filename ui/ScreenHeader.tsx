@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DARK_SURFACE } from '@/ui/focusRing';
@@ -26,6 +26,10 @@ type Props = {
   children?: ReactNode;
   /** 1 for a screen's own header; 2 for a window drawn over a screen, whose title is not the page's. */
   headingLevel?: 1 | 2;
+  /** "band": drawn behind the content instead of the faint circle (a moving sheen). */
+  backdrop?: ReactNode;
+  /** More room (a band that a card overlaps). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -40,6 +44,8 @@ export function ScreenHeader({
   children,
   testID,
   headingLevel = 1,
+  backdrop,
+  style,
 }: Props) {
   const insets = useSafeAreaInsets();
   const plain = variant === 'plain';
@@ -52,12 +58,13 @@ export function ScreenHeader({
         styles.header,
         plain ? styles.plain : styles.brand,
         variant === 'band' && styles.band,
+        style,
         { paddingTop: insets.top + SPACE.xs },
       ]}
       testID={testID}
       dataSet={plain ? undefined : DARK_SURFACE}
     >
-      {variant === 'band' ? <View style={styles.decoration} aria-hidden /> : null}
+      {variant === 'band' ? (backdrop ?? <View style={styles.decoration} aria-hidden />) : null}
       <View style={styles.row}>
         {onBack ? (
           <Pressable

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { CONFETTI_COLORS } from '@/theme';
 import { interpolateLinear, USE_NATIVE_DRIVER, useAnimatedValue, useMotion } from '@/lib/motion';
 
 /** A value that waits `delay` ms, runs 0 → 1 in `duration` ms and jumps back, over and over. */
@@ -65,8 +66,6 @@ export function Ripple({ delay, size, color }: { delay: number; size: number; co
 }
 
 export type ConfettiSpec = { left: number; delay: number; size: number; color: string };
-
-const CONFETTI_COLORS = ['#fde68a', '#93c5fd', '#a7f3d0', '#fecdd3', '#ddd6fe'] as const;
 
 /** Eight dots as (distance from the left edge, start delay in ms, diameter). */
 export const CONFETTI: readonly ConfettiSpec[] = (

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, SPACE, TEXT } from '@/theme';
 import { USE_NATIVE_DRIVER, useAnimatedValue, useMotion } from '@/lib/motion';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   },
   kicker: {
     fontFamily: FONTS.bold,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     letterSpacing: 1.5,
     color: GREEN,
     marginTop: SPACE.md,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, SPACE } from '@/theme';
+import { CAMERA_DIM, COLORS, FONTS, FONT_SIZE, SPACE } from '@/theme';
 import {
   USE_NATIVE_DRIVER,
   useAnimatedValue,
@@ -18,8 +18,8 @@ const LINE_TRAVEL = SCAN_WINDOW - LINE_HEIGHT;
 const SWEEP_MS = 1800;
 const HINT_MS = 1100;
 const HINT_DIM = 0.45;
-const SCAN_GREEN = '#22c55e';
-const DIM = 'rgba(0, 0, 0, 0.6)';
+const SCAN_GREEN = COLORS.scanFrame;
+const DIM = CAMERA_DIM.mask;
 
 const lineCss = (value: number): WebCss => ({ transform: `translateY(${value * LINE_TRAVEL}px)` });
 const hintCss = (value: number): WebCss => ({ opacity: String(1 - value * (1 - HINT_DIM)) });
@@ -137,7 +137,12 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: SCAN_GREEN,
   },
-  hint: { color: COLORS.white, fontFamily: FONTS.medium, fontSize: 14, textAlign: 'center' },
+  hint: {
+    color: COLORS.white,
+    fontFamily: FONTS.medium,
+    fontSize: FONT_SIZE.body,
+    textAlign: 'center',
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,7 +150,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.lg,
     paddingVertical: SPACE.sm,
     borderRadius: 999,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: CAMERA_DIM.label,
   },
-  chipText: { color: COLORS.white, fontFamily: FONTS.medium, fontSize: 13 },
+  chipText: { color: COLORS.white, fontFamily: FONTS.medium, fontSize: FONT_SIZE.md },
 });
