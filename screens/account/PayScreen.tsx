@@ -1,13 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getAppQrCode } from '@/api/account';
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, SPACE } from '@/theme';
 import { usePulseLoop } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
-import { Button } from '@/ui/Button';
-import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { StateView } from '@/ui/StateView';
 import { QrCodeCard } from './QrCodeCard';
 import { withFailureText } from './servicingFormat';
 
@@ -15,7 +14,6 @@ type Props = { onBack: () => void };
 
 export const QR_NOT_AVAILABLE = 'QR code not available';
 export const QR_FAILED = 'Failed to load QR code';
-const AMBER = '#d97706';
 const PULSE_HALF_MS = 1200;
 
 /** The image address, or the text to show instead. */
@@ -33,21 +31,16 @@ export function PayScreen({ onBack }: Props) {
 
   let body;
   if (load.status === 'loading') {
-    body = (
-      <View style={styles.centre} testID="qr-loading">
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
-        <Text style={styles.line}>Loading your QR…</Text>
-      </View>
-    );
+    body = <StateView kind="loading" text="Loading your QR…" testID="qr-loading" />;
   } else if (load.status === 'error') {
     body = (
-      <View style={styles.centre} testID="qr-error">
-        <Icon name="alert-circle-outline" size={48} color={AMBER} />
-        <Text style={styles.line} accessibilityRole="alert">
-          {load.message}
-        </Text>
-        <Button label="RETRY" onPress={load.reload} style={styles.retry} />
-      </View>
+      <StateView
+        kind="error"
+        tone="warning"
+        message={load.message}
+        onRetry={load.reload}
+        testID="qr-error"
+      />
     );
   } else {
     body = <QrCodeCard uri={load.data} pulse={pulse} />;
@@ -69,20 +62,17 @@ export function PayScreen({ onBack }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
-  line: { ...TEXT.body, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACE.md },
-  retry: { marginTop: SPACE.xl, alignSelf: 'stretch' },
   instruction: {
     color: COLORS.white,
     fontFamily: FONTS.semiBold,
-    fontSize: 15,
+    fontSize: FONT_SIZE.lg,
     textAlign: 'center',
     marginTop: SPACE.sm,
   },
   instructionHindi: {
     color: COLORS.onBrandMuted,
     fontFamily: FONTS.regular,
-    fontSize: 13,
+    fontSize: FONT_SIZE.md,
     textAlign: 'center',
     marginTop: SPACE.xs,
   },
