@@ -49,7 +49,7 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
-        'warn',
+        'error',
         ...[
           'Literal[value=/^#[0-9a-fA-F]{3,8}$|\\s#[0-9a-fA-F]{6}\\b|\\b(rgba?|hsla?)\\(/]',
           'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|\\b(rgba?|hsla?)\\(/]',
