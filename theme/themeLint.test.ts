@@ -13,7 +13,7 @@ const eslint = new ESLint({
 async function themeFindings(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return result.messages
-    .filter((message) => message.ruleId === 'no-restricted-syntax')
+    .filter((message) => message.ruleId === 'no-restricted-syntax' && message.severity === 2)
     .map((message) => message.message);
 }
 
