@@ -6,7 +6,7 @@ import { FONT_SIZE } from './type';
 export { BRAND_COLOR, CAMERA_DIM, COLORS } from './colors';
 export { FONT_SIZE, type FontSizeStep } from './type';
 export * from './palettes';
-export { contrastRatio, overlay } from './colour';
+export { contrastRatio, overlay } from './colourTools';
 
 export const FONTS = {
   regular: 'Montserrat-Regular',
