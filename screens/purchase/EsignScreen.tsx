@@ -16,9 +16,9 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { useMotion, usePulseLoop } from '@/lib/motion';
 import { responseCodeOf } from './esignRun';
 import { AMBER } from './KfsParts';
-import { useMotion, usePulseLoop } from '@/lib/motion';
 
 type Props = {
   vendorId: unknown;
