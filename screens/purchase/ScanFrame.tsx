@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { CAMERA_DIM, COLORS, FONTS, FONT_SIZE, SPACE } from '@/theme';
 import {
+  ON_WEB,
   USE_NATIVE_DRIVER,
   useAnimatedValue,
   usePulseLoop,
@@ -47,7 +48,7 @@ export function ScanFrame() {
   }, [entry]);
 
   // On the web the two loops write their style outside React; the first frame is in the styles.
-  const web = Platform.OS === 'web';
+  const web = ON_WEB;
   const lineStyle = web
     ? null
     : { transform: [{ translateY: Animated.multiply(sweep, LINE_TRAVEL) }] };

@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import {
+  ON_WEB,
   interpolateLinear,
   USE_NATIVE_DRIVER,
   useAnimatedValue,
@@ -82,10 +83,9 @@ export function useLoanAmountMotion() {
     shakeStyle: { transform: [{ translateX: shake.interpolate(SHAKE) }] },
     sheenRef,
     // On the web the sheen is written outside React; its first frame is in the sheen's style.
-    sheenStyle:
-      Platform.OS === 'web'
-        ? null
-        : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] },
+    sheenStyle: ON_WEB
+      ? null
+      : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] },
     startShake,
   };
 }

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import { COLORS, FONTS, FONT_SIZE, overlay, softShadow, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { formatRupees } from '@/lib/money';
 import {
+  ON_WEB,
   interpolateLinear,
   useAnimatedValue,
   useWebLoopStyle,
@@ -104,10 +104,9 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
     ],
   };
   // On the web the sheen is moved outside React (webLoopStyle); its first frame is in styles.sheen.
-  const sheenStyle =
-    Platform.OS === 'web'
-      ? null
-      : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] };
+  const sheenStyle = ON_WEB
+    ? null
+    : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] };
   const holder = userName === '' ? 'ZORVAN USER' : userName.toUpperCase();
 
   return (

@@ -1,8 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT_SIZE, FONTS, overlay } from '@/theme';
-import { useAnimatedValue, useWebLoopStyle, type WebCss, USE_NATIVE_DRIVER } from '@/lib/motion';
+import {
+  ON_WEB,
+  useAnimatedValue,
+  useWebLoopStyle,
+  type WebCss,
+  USE_NATIVE_DRIVER,
+} from '@/lib/motion';
 
 export const TYPE_STEP_MS = 65;
 const BLINK_MS = 420;
@@ -65,7 +71,7 @@ function BlinkingCursor({ fontSize }: { fontSize: number }) {
       style={[
         styles.cursor,
         { width: fontSize / 2, height: fontSize, marginLeft: fontSize / 10 },
-        Platform.OS === 'web' ? null : { opacity },
+        ON_WEB ? null : { opacity },
       ]}
       testID="typewriter-cursor"
     />
