@@ -25,9 +25,8 @@ type Props = Common &
         message: string;
         /** Shows "RETRY". */
         onRetry?: () => void;
+        /** An amber alert by default. */
         icon?: IoniconName;
-        /** "danger": a red cloud; "warning": an amber alert, as the servicing screens show. */
-        tone?: 'danger' | 'warning';
       }
     | {
         kind: 'empty';
@@ -53,15 +52,10 @@ export function StateView(props: Props) {
     );
   }
   if (props.kind === 'error') {
-    const warning = props.tone === 'warning';
     return (
       <View style={[styles.centre, props.style]} testID={props.testID ?? 'state-error'}>
-        <Icon
-          name={props.icon ?? (warning ? 'alert-circle-outline' : 'cloud-offline-outline')}
-          size={warning ? 48 : 44}
-          color={warning ? COLORS.warning : COLORS.danger}
-        />
-        <Text style={[styles.message, warning && styles.loose]} accessibilityRole="alert">
+        <Icon name={props.icon ?? 'alert-circle-outline'} size={48} color={COLORS.warning} />
+        <Text style={[styles.message, styles.loose]} accessibilityRole="alert">
           {props.message}
         </Text>
         {props.onRetry ? (

@@ -69,7 +69,6 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
     body = (
       <StateView
         kind="error"
-        tone="warning"
         message={load.message}
         onRetry={load.reload}
         testID="servicing-error"

@@ -34,13 +34,7 @@ export function PayScreen({ onBack }: Props) {
     body = <StateView kind="loading" text="Loading your QR…" testID="qr-loading" />;
   } else if (load.status === 'error') {
     body = (
-      <StateView
-        kind="error"
-        tone="warning"
-        message={load.message}
-        onRetry={load.reload}
-        testID="qr-error"
-      />
+      <StateView kind="error" message={load.message} onRetry={load.reload} testID="qr-error" />
     );
   } else {
     body = <QrCodeCard uri={load.data} pulse={pulse} />;

@@ -48,7 +48,6 @@ export function TransactionsScreen({ onBack }: Props) {
     body = (
       <StateView
         kind="error"
-        tone="warning"
         message={load.message}
         onRetry={load.reload}
         testID="servicing-error"

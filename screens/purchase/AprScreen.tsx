@@ -77,13 +77,7 @@ export function AprScreen({ params, onBack, onSelect }: Props) {
     );
   } else if (load.status === 'error') {
     body = (
-      <StateView
-        kind="error"
-        tone="warning"
-        message={load.message}
-        onRetry={load.reload}
-        style={styles.state}
-      />
+      <StateView kind="error" message={load.message} onRetry={load.reload} style={styles.state} />
     );
   } else {
     const rise = {

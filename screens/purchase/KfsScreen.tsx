@@ -128,7 +128,7 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
       />
     );
   } else {
-    body = <StateView kind="error" tone="warning" message={state.message} testID="kfs-error" />;
+    body = <StateView kind="error" message={state.message} testID="kfs-error" />;
   }
 
   return (
