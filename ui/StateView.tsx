@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
+import type { LoadState } from '@/lib/useLoad';
 import { Button } from './Button';
 import { Icon, type IoniconName } from './Icon';
 import { Spinner } from './Spinner';
@@ -89,6 +91,31 @@ export function StateView(props: Props) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * A load's body while it is not ready: the spinner with the screen's line, or its failure with
+ * RETRY, under `<prefix>-loading` and `<prefix>-error`; null once the data is in.
+ */
+export function pendingBody(
+  load: LoadState<unknown> & { reload: () => void },
+  loadingText: string,
+  testIDPrefix: string,
+): ReactElement | null {
+  if (load.status === 'loading') {
+    return <StateView kind="loading" text={loadingText} testID={`${testIDPrefix}-loading`} />;
+  }
+  if (load.status === 'error') {
+    return (
+      <StateView
+        kind="error"
+        message={load.message}
+        onRetry={load.reload}
+        testID={`${testIDPrefix}-error`}
+      />
+    );
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { getOrders, type Order } from '@/api/orders';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { StateView } from '@/ui/StateView';
+import { pendingBody, StateView } from '@/ui/StateView';
 import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';
@@ -62,18 +62,9 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
     [ledger],
   );
 
+  const pending = pendingBody(load, 'Loading orders…', 'servicing');
   let body;
-  if (load.status === 'loading')
-    body = <StateView kind="loading" text="Loading orders…" testID="servicing-loading" />;
-  else if (load.status === 'error')
-    body = (
-      <StateView
-        kind="error"
-        message={load.message}
-        onRetry={load.reload}
-        testID="servicing-error"
-      />
-    );
+  if (pending !== null) body = pending;
   else if (rows.length === 0)
     body = (
       <StateView

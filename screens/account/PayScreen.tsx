@@ -6,7 +6,7 @@ import { usePulseLoop } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { StateView } from '@/ui/StateView';
+import { pendingBody } from '@/ui/StateView';
 import { QrCodeCard } from './QrCodeCard';
 import { withFailureText } from './servicingFormat';
 
@@ -29,16 +29,12 @@ export function PayScreen({ onBack }: Props) {
   // 0 to 1 and back (Animated's default ease in and out), for as long as the screen shows.
   const pulse = usePulseLoop({ legMs: PULSE_HALF_MS, shape: 'swing' });
 
-  let body;
-  if (load.status === 'loading') {
-    body = <StateView kind="loading" text="Loading your QR…" testID="qr-loading" />;
-  } else if (load.status === 'error') {
-    body = (
-      <StateView kind="error" message={load.message} onRetry={load.reload} testID="qr-error" />
+  const body =
+    load.status === 'ready' ? (
+      <QrCodeCard uri={load.data} pulse={pulse} />
+    ) : (
+      pendingBody(load, 'Loading your QR…', 'qr')
     );
-  } else {
-    body = <QrCodeCard uri={load.data} pulse={pulse} />;
-  }
 
   return (
     <Screen

@@ -6,7 +6,7 @@ import { getWalletTransactions, type Transaction } from '@/api/orders';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { StateView } from '@/ui/StateView';
+import { pendingBody, StateView } from '@/ui/StateView';
 import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';
@@ -41,18 +41,9 @@ export function TransactionsScreen({ onBack }: Props) {
 
   const txns = load.status === 'ready' ? load.data : NO_TXNS;
 
+  const pending = pendingBody(load, 'Loading transactions…', 'servicing');
   let body;
-  if (load.status === 'loading')
-    body = <StateView kind="loading" text="Loading transactions…" testID="servicing-loading" />;
-  else if (load.status === 'error')
-    body = (
-      <StateView
-        kind="error"
-        message={load.message}
-        onRetry={load.reload}
-        testID="servicing-error"
-      />
-    );
+  if (pending !== null) body = pending;
   else if (txns.length === 0)
     body = (
       <StateView
