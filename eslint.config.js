@@ -62,6 +62,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours and font sizes come from theme/: a literal in a screen, the kit or the shell is a
+    // look that no token names and no other screen shares.
+    files: ['screens/**', 'ui/**', 'app/**', 'navigation/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#[0-9a-fA-F]{3,8}$|\\s#[0-9a-fA-F]{6}\\b|\\b(rgba?|hsla?)\\(/]',
+          'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|\\b(rgba?|hsla?)\\(/]',
+        ].map((selector) => ({
+          selector,
+          message: 'A colour comes from the theme (COLORS, a palette or overlay() in @/theme).',
+        })),
+        ...[
+          "Property[key.name='fontSize'] > Literal.value",
+          "Property[key.name='fontSize'] > UnaryExpression.value",
+        ].map((selector) => ({
+          selector,
+          message: 'A font size comes from the type scale (FONT_SIZE in @/theme).',
+        })),
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated module registries need require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,4 +1,5 @@
 import { saveSession } from '@/storage/session';
+import { ORDER_STATUS_PALETTE, UNKNOWN_STATUS_PALETTE } from '@/theme';
 import { fakeBackend } from '@/test/fakeBackend';
 import { ENDPOINTS } from './client';
 import {
@@ -14,22 +15,22 @@ import {
 
 describe('orderStatus', () => {
   it.each([
-    [0, 'Pending', '#d97706', '#fef3c7'],
-    ['1', 'Document Verified', '#2563eb', '#dbeafe'],
-    [2, 'Call Verification', '#0284c7', '#e0f2fe'],
-    [3, 'Rejected', '#dc2626', '#fee2e2'],
-    [4, 'Verified', '#16a34a', '#dcfce7'],
-    ['4', 'Verified', '#16a34a', '#dcfce7'],
-    [5, 'Cancelled', '#6b7280', '#f3f4f6'],
-    ['6', 'Completed', '#059669', '#d1fae5'],
-  ])('code %p is %s', (code, label, color, bg) => {
-    expect(orderStatus(code)).toEqual({ label, color, bg });
+    [0, 'Pending'],
+    ['1', 'Document Verified'],
+    [2, 'Call Verification'],
+    [3, 'Rejected'],
+    [4, 'Verified'],
+    ['4', 'Verified'],
+    [5, 'Cancelled'],
+    ['6', 'Completed'],
+  ])("code %p is %s, in its code's status colours", (code, label) => {
+    expect(orderStatus(code)).toEqual({ label, ...ORDER_STATUS_PALETTE[String(code) as '0'] });
   });
 
   it.each([7, -1, ' 4', '4.5', '', 'constructor', 'toString', undefined, null, {}, [4], true])(
-    'code %p falls back to Unknown in near black on grey',
+    'code %p falls back to Unknown in the unknown-status colours',
     (code) => {
-      expect(orderStatus(code)).toEqual({ label: 'Unknown', color: '#111827', bg: '#f3f4f6' });
+      expect(orderStatus(code)).toEqual({ label: 'Unknown', ...UNKNOWN_STATUS_PALETTE });
     },
   );
 

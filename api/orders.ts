@@ -1,3 +1,4 @@
+import { ORDER_STATUS_PALETTE, UNKNOWN_STATUS_PALETTE } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import {
   field,
@@ -13,21 +14,20 @@ import { apiRequest, badData, ENDPOINTS, refused } from './client';
 
 export type OrderStatusEntry = { label: string; color: string; bg: string };
 
-/** What each order status code shows; the colours carry the meaning, so they are kept as given. */
+/** What each order status code shows; its colours are the theme's status palette. */
 export const ORDER_STATUS: Readonly<Record<string, OrderStatusEntry>> = {
-  '0': { label: 'Pending', color: '#d97706', bg: '#fef3c7' },
-  '1': { label: 'Document Verified', color: '#2563eb', bg: '#dbeafe' },
-  '2': { label: 'Call Verification', color: '#0284c7', bg: '#e0f2fe' },
-  '3': { label: 'Rejected', color: '#dc2626', bg: '#fee2e2' },
-  '4': { label: 'Verified', color: '#16a34a', bg: '#dcfce7' },
-  '5': { label: 'Cancelled', color: '#6b7280', bg: '#f3f4f6' },
-  '6': { label: 'Completed', color: '#059669', bg: '#d1fae5' },
+  '0': { label: 'Pending', ...ORDER_STATUS_PALETTE['0'] },
+  '1': { label: 'Document Verified', ...ORDER_STATUS_PALETTE['1'] },
+  '2': { label: 'Call Verification', ...ORDER_STATUS_PALETTE['2'] },
+  '3': { label: 'Rejected', ...ORDER_STATUS_PALETTE['3'] },
+  '4': { label: 'Verified', ...ORDER_STATUS_PALETTE['4'] },
+  '5': { label: 'Cancelled', ...ORDER_STATUS_PALETTE['5'] },
+  '6': { label: 'Completed', ...ORDER_STATUS_PALETTE['6'] },
 };
 
 export const UNKNOWN_ORDER_STATUS: OrderStatusEntry = {
   label: 'Unknown',
-  color: '#111827',
-  bg: '#f3f4f6',
+  ...UNKNOWN_STATUS_PALETTE,
 };
 
 /** The status entry of a code (number or text); the "Unknown" entry for anything else. */

@@ -2,11 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
-import { BRAND_COLOR, COLORS, FONTS } from '@/theme';
+import { USE_NATIVE_DRIVER, useAnimatedValue, useWebLoopStyle, type WebCss } from '@/lib/motion';
+import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS } from '@/theme';
 
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const START_OPACITY = 0;
 const START_SCALE = 0.8;
 
@@ -99,5 +97,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 96, height: 96 },
-  name: { marginTop: 20, color: COLORS.white, fontSize: 28, fontFamily: FONTS.bold },
+  name: { marginTop: 20, color: COLORS.white, fontSize: FONT_SIZE.hero, fontFamily: FONTS.bold },
 });

@@ -22,7 +22,7 @@ export const START_STEPS: readonly (() => unknown)[] = [
   // Animated brings the list components with it: they go first, so that step stays short.
   () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
   () => require('react-native-web/dist/exports/FlatList'),
-  () => require('@/lib/useAnimatedValue'),
+  () => require('@/lib/motion'),
   () => require('./SplashScreen'),
   () => require('@/ui/TextField'),
   () => require('@/api/auth'),

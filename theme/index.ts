@@ -1,43 +1,18 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-export const BRAND_COLOR = '#1E40AD';
+import { COLORS } from './colors';
+import { FONT_SIZE } from './type';
+
+export { BRAND_COLOR, CAMERA_DIM, COLORS } from './colors';
+export { FONT_SIZE, type FontSizeStep } from './type';
+export * from './palettes';
+export { contrastRatio, overlay } from './colourTools';
 
 export const FONTS = {
   regular: 'Montserrat-Regular',
   medium: 'Montserrat-Medium',
   semiBold: 'Montserrat-SemiBold',
   bold: 'Montserrat-Bold',
-} as const;
-
-export const COLORS = {
-  brand: BRAND_COLOR,
-  white: '#ffffff',
-  text: '#111827',
-  textMuted: '#6b7280',
-  /** Muted text on tinted tiles, where textMuted falls short of 4.5:1. */
-  textSecondary: '#4b5563',
-  inactive: '#9ca3af',
-  border: '#e5e7eb',
-  background: '#f3f4f8',
-  /** Around the app's column on screens wider than a phone. */
-  frame: '#dde2ee',
-  cardDeep: '#0f1f5c',
-  gold: '#f5c451',
-  /** A disabled button: a pale grey-blue. */
-  disabled: '#a9b6d8',
-  errorOnBrand: '#fecaca',
-  infoOnBrand: '#bbf7d0',
-  danger: '#b91c1c',
-  dangerLight: '#fee2e2',
-  dangerDark: '#991b1b',
-  /** Green for text and for white-on-green buttons: 5:1 against white. */
-  success: '#15803d',
-  successLight: '#dcfce7',
-  successDark: '#166534',
-  /** Faint decoration on brand-coloured bands. */
-  onBrandFaint: 'rgba(255,255,255,0.08)',
-  onBrandMuted: 'rgba(255,255,255,0.8)',
-  scrim: 'rgba(15, 23, 42, 0.55)',
 } as const;
 
 /** Spacing steps shared by every screen, so blocks line up. */
@@ -72,11 +47,11 @@ export function softShadow(level: 1 | 2 | 3): ViewStyle {
 
 /** Text styles; screens add only colour or alignment. */
 export const TEXT = {
-  title: { fontFamily: FONTS.bold, fontSize: 20, color: COLORS.text },
-  heading: { fontFamily: FONTS.bold, fontSize: 17, color: COLORS.text },
-  subheading: { fontFamily: FONTS.semiBold, fontSize: 15, color: COLORS.text },
-  body: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 21, color: COLORS.text },
-  label: { fontFamily: FONTS.medium, fontSize: 13, color: COLORS.textSecondary },
-  caption: { fontFamily: FONTS.regular, fontSize: 12, color: COLORS.textMuted },
-  button: { fontFamily: FONTS.bold, fontSize: 15, letterSpacing: 0.8 },
+  title: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.title, color: COLORS.text },
+  heading: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.heading, color: COLORS.text },
+  subheading: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.lg, color: COLORS.text },
+  body: { fontFamily: FONTS.regular, fontSize: FONT_SIZE.body, lineHeight: 21, color: COLORS.text },
+  label: { fontFamily: FONTS.medium, fontSize: FONT_SIZE.md, color: COLORS.textSecondary },
+  caption: { fontFamily: FONTS.regular, fontSize: FONT_SIZE.sm, color: COLORS.textMuted },
+  button: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.lg, letterSpacing: 0.8 },
 } satisfies Record<string, TextStyle>;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FONTS, RADIUS, SPACE } from '@/theme';
+import { BANNER_PALETTE, FONT_SIZE, FONTS, RADIUS, SPACE } from '@/theme';
 import { Icon } from './Icon';
 
 export type BannerState = { ok: boolean; text: string };
@@ -13,8 +13,8 @@ type Props = {
 };
 
 const LOOK = {
-  ok: { bg: '#dcfce7', ink: '#166534', icon: 'checkmark-circle', iconColor: '#16a34a' },
-  failed: { bg: '#fee2e2', ink: '#991b1b', icon: 'alert-circle', iconColor: '#dc2626' },
+  ok: { ...BANNER_PALETTE.ok, icon: 'checkmark-circle' },
+  failed: { ...BANNER_PALETTE.failed, icon: 'alert-circle' },
 } as const;
 
 /** A rounded strip that reports an outcome: green for success, red for failure. */
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.md + 2,
     paddingVertical: SPACE.md,
   },
-  text: { flex: 1, fontFamily: FONTS.medium, fontSize: 14, lineHeight: 20 },
+  text: { flex: 1, fontFamily: FONTS.medium, fontSize: FONT_SIZE.body, lineHeight: 20 },
 });

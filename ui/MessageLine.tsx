@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { COLORS, FONTS, SPACE } from '@/theme';
+import { COLORS, FONT_SIZE, FONTS, SPACE } from '@/theme';
 
 type Props = {
   text: string;
@@ -46,7 +46,7 @@ export function InfoLine({ text, surface = 'light', style }: Props) {
 const styles = StyleSheet.create({
   line: {
     fontFamily: FONTS.medium,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     lineHeight: 20,
     textAlign: 'center',
     marginTop: SPACE.md,

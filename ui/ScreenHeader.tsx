@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DARK_SURFACE } from '@/ui/focusRing';
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
+import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
 import { Icon } from './Icon';
 
 export type ScreenHeaderVariant = 'bar' | 'band' | 'plain';
@@ -26,6 +26,10 @@ type Props = {
   children?: ReactNode;
   /** 1 for a screen's own header; 2 for a window drawn over a screen, whose title is not the page's. */
   headingLevel?: 1 | 2;
+  /** "band": drawn behind the content instead of the faint circle (a moving sheen). */
+  backdrop?: ReactNode;
+  /** More room (a band that a card overlaps). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -40,6 +44,8 @@ export function ScreenHeader({
   children,
   testID,
   headingLevel = 1,
+  backdrop,
+  style,
 }: Props) {
   const insets = useSafeAreaInsets();
   const plain = variant === 'plain';
@@ -52,12 +58,13 @@ export function ScreenHeader({
         styles.header,
         plain ? styles.plain : styles.brand,
         variant === 'band' && styles.band,
+        style,
         { paddingTop: insets.top + SPACE.xs },
       ]}
       testID={testID}
       dataSet={plain ? undefined : DARK_SURFACE}
     >
-      {variant === 'band' ? <View style={styles.decoration} aria-hidden /> : null}
+      {variant === 'band' ? (backdrop ?? <View style={styles.decoration} aria-hidden />) : null}
       <View style={styles.row}>
         {onBack ? (
           <Pressable
@@ -122,12 +129,17 @@ const styles = StyleSheet.create({
     borderRadius: MIN_TOUCH / 2,
   },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, fontFamily: FONTS.semiBold, fontSize: 18, marginHorizontal: SPACE.xs },
+  title: {
+    flex: 1,
+    fontFamily: FONTS.semiBold,
+    fontSize: FONT_SIZE.xxl,
+    marginHorizontal: SPACE.xs,
+  },
   centred: { textAlign: 'center' },
   subtitle: {
     color: COLORS.onBrandMuted,
     fontFamily: FONTS.regular,
-    fontSize: 13,
+    fontSize: FONT_SIZE.md,
     marginTop: SPACE.xs,
     paddingHorizontal: SPACE.md,
   },

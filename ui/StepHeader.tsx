@@ -1,13 +1,13 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS, SPACE, TEXT } from '@/theme';
 import { ScreenHeader } from './ScreenHeader';
 
 export const STEP_COUNT = 3;
 /** Done steps of the onboarding. */
-export const STEP_DONE_COLOR = '#f5b942';
-const STEP_LATER_COLOR = '#d1d5db';
+export const STEP_DONE_COLOR = COLORS.accent;
+export const STEP_LATER_COLOR = COLORS.track;
 
 type Props = {
   step: 1 | 2 | 3;
@@ -77,13 +77,13 @@ const styles = StyleSheet.create({
   },
   track: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 14, height: 14, borderRadius: 7 },
-  currentDot: { borderWidth: 3, borderColor: '#c7d2fe' },
+  currentDot: { borderWidth: 3, borderColor: COLORS.brandRing },
   line: { width: 52, height: 3, borderRadius: 2, marginHorizontal: SPACE.xs },
   stepText: {
     marginTop: SPACE.md,
     color: BRAND_COLOR,
     fontFamily: FONTS.semiBold,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },

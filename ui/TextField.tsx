@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS, RADIUS, SPACE, TEXT } from '@/theme';
+import { Icon, type IoniconName } from './Icon';
 
 type Props = Pick<
   TextInputProps,
@@ -35,36 +36,49 @@ type Props = Pick<
   accessibilityLabel?: string;
   /** Draws the field in the error colour. */
   invalid?: boolean;
+  /** A brand-blue icon inside the box, before the text. */
+  icon?: IoniconName;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A labelled text input in the app's look: white, rounded, brand-blue border while focused. */
 export const TextField = forwardRef<TextInput, Props>(function TextField(
-  { label, accessibilityLabel, invalid = false, style, multiline, editable = true, ...input },
+  { label, accessibilityLabel, invalid = false, icon, style, multiline, editable = true, ...input },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const box = [
+    styles.input,
+    multiline && styles.multiline,
+    focused && styles.focused,
+    invalid && styles.invalid,
+    !editable && styles.locked,
+  ];
+  const field = (
+    <TextInput
+      ref={ref}
+      {...input}
+      editable={editable}
+      multiline={multiline}
+      accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
+      placeholderTextColor={COLORS.textMuted}
+      submitBehavior={multiline ? 'newline' : 'submit'}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={icon ? [styles.bare, !editable && styles.lockedText] : box}
+    />
+  );
   return (
     <View style={style}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput
-        ref={ref}
-        {...input}
-        editable={editable}
-        multiline={multiline}
-        accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
-        placeholderTextColor={COLORS.textMuted}
-        submitBehavior={multiline ? 'newline' : 'submit'}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.input,
-          multiline && styles.multiline,
-          focused && styles.focused,
-          invalid && styles.invalid,
-          !editable && styles.locked,
-        ]}
-      />
+      {icon ? (
+        <View style={[box, styles.withIcon]}>
+          <Icon name={icon} size={20} color={BRAND_COLOR} />
+          {field}
+        </View>
+      ) : (
+        field
+      )}
     </View>
   );
 });
@@ -79,9 +93,18 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     paddingHorizontal: SPACE.md + 2,
     fontFamily: FONTS.medium,
-    fontSize: 15,
+    fontSize: FONT_SIZE.lg,
     color: COLORS.text,
   },
+  withIcon: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  bare: {
+    flex: 1,
+    minHeight: 48,
+    fontFamily: FONTS.medium,
+    fontSize: FONT_SIZE.lg,
+    color: COLORS.text,
+  },
+  lockedText: { color: COLORS.textSecondary },
   multiline: { minHeight: 110, paddingTop: SPACE.md, textAlignVertical: 'top' },
   focused: { borderColor: BRAND_COLOR },
   invalid: { borderColor: COLORS.danger },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '@/theme';
+import { BANNER_PALETTE, BRAND_COLOR, COLORS } from '@/theme';
 import { useLoad } from '@/lib/useLoad';
 import { loadIconFont } from '@/screens/home/dashboard/renderDashboard';
 import { renderScreen } from '@/test/render';
@@ -9,12 +9,18 @@ import { Banner } from './Banner';
 import { Button } from './Button';
 import { NoticeModal } from './NoticeModal';
 import { StateView } from './StateView';
-import { STEP_DONE_COLOR, StepHeader } from './StepHeader';
+import { Chip } from './Chip';
+import { RadioCard } from './RadioCard';
+import { Row } from './Row';
+import { STEP_DONE_COLOR, STEP_LATER_COLOR, StepHeader } from './StepHeader';
+import { TextField } from './TextField';
 
 beforeAll(loadIconFont);
 
 const flat = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
   StyleSheet.flatten(element.props.style) ?? {};
+const ink = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+  StyleSheet.flatten(element.props.style)?.color;
 
 describe('Button', () => {
   it.each([
@@ -35,12 +41,77 @@ describe('Button', () => {
     render(<Button label="GO" onPress={jest.fn()} disabled />);
     expect(flat(screen.getByRole('button', { name: 'GO' })).backgroundColor).toBe(COLORS.disabled);
   });
+
+  it('on the brand band: white, paler when dimmed and still pressable', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button label="SEND OTP" onPress={onPress} variant="onBrand" />);
+    const button = () => screen.getByRole('button', { name: 'SEND OTP' });
+    expect(flat(button()).backgroundColor).toBe(COLORS.white);
+    expect(ink(screen.getByText('SEND OTP'))).toBe(BRAND_COLOR);
+    rerender(<Button label="SEND OTP" onPress={onPress} variant="onBrand" dimmed />);
+    expect(flat(button()).backgroundColor).toBe(COLORS.brandDimmed);
+    fireEvent.press(button());
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Row', () => {
+  it('a list row shows a reference in brand blue; a figure row a total in bold', () => {
+    const { rerender } = render(<Row label="Order No" value="ZP-77" mono />);
+    expect(ink(screen.getByText('ZP-77'))).toBe(BRAND_COLOR);
+    rerender(<Row look="figure" label="Total" value="₹1,000" bold />);
+    expect(StyleSheet.flatten(screen.getByText('₹1,000').props.style)?.fontFamily).toBe(
+      'Montserrat-Bold',
+    );
+  });
+});
+
+describe('RadioCard', () => {
+  it.each([
+    ['pressed', { checked: true }, true],
+    ['selected', { selected: true }, undefined],
+  ] as const)('speaks the choice as %s', (spokenAs, state, pressed) => {
+    const onPress = jest.fn();
+    render(
+      <RadioCard selected onPress={onPress} spokenAs={spokenAs} testID="option">
+        <Row label="Fee" value="₹499" />
+      </RadioCard>,
+    );
+    const card = screen.getByTestId('option');
+    expect(card.props.accessibilityState).toMatchObject(state);
+    expect(card.props['aria-pressed']).toBe(pressed);
+    fireEvent.press(card);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Chip', () => {
+  it('draws its label in the look given', () => {
+    render(<Chip label="Verified" look={{ color: '#16a34a', bg: '#dcfce7' }} />);
+    expect(ink(screen.getByText('Verified'))).toBe('#16a34a');
+  });
+});
+
+describe('TextField', () => {
+  it('with an icon: the input keeps its spoken name and takes text', () => {
+    const onChangeText = jest.fn();
+    render(
+      <TextField
+        icon="person-outline"
+        accessibilityLabel="FULL NAME"
+        value=""
+        onChangeText={onChangeText}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('FULL NAME'), 'Asha');
+    expect(onChangeText).toHaveBeenCalledWith('Asha');
+  });
 });
 
 describe('StepHeader', () => {
   it.each([
-    [1, [BRAND_COLOR, '#d1d5db', '#d1d5db']],
-    [2, [STEP_DONE_COLOR, BRAND_COLOR, '#d1d5db']],
+    [1, [BRAND_COLOR, STEP_LATER_COLOR, STEP_LATER_COLOR]],
+    [2, [STEP_DONE_COLOR, BRAND_COLOR, STEP_LATER_COLOR]],
     [3, [STEP_DONE_COLOR, STEP_DONE_COLOR, BRAND_COLOR]],
   ] as const)('step %i colours the dots done, current and later', (step, colours) => {
     const onBack = jest.fn();
@@ -58,9 +129,9 @@ describe('StepHeader', () => {
 describe('Banner', () => {
   it('reports a failure as an alert in red, a success in green', () => {
     const { rerender } = render(<Banner banner={{ ok: false, text: 'Invalid IFSC' }} />);
-    expect(flat(screen.getByRole('alert')).backgroundColor).toBe('#fee2e2');
+    expect(flat(screen.getByRole('alert')).backgroundColor).toBe(BANNER_PALETTE.failed.bg);
     rerender(<Banner banner={{ ok: true, text: 'Saved' }} />);
-    expect(flat(screen.getByTestId('banner-ok')).backgroundColor).toBe('#dcfce7');
+    expect(flat(screen.getByTestId('banner-ok')).backgroundColor).toBe(BANNER_PALETTE.ok.bg);
     rerender(<Banner banner={null} />);
     expect(screen.queryByText('Saved')).toBeNull();
   });
@@ -86,6 +157,28 @@ describe('NoticeModal', () => {
 });
 
 describe('StateView', () => {
+  it("loading: the spinner and the screen's line under the screen's test id", () => {
+    render(<StateView kind="loading" text="Loading orders…" testID="servicing-loading" />);
+    expect(screen.getByTestId('servicing-loading')).toHaveTextContent('Loading orders…');
+  });
+
+  it('empty: a heading, the line and the one way on', () => {
+    const onPress = jest.fn();
+    render(
+      <StateView
+        kind="empty"
+        badge
+        icon="receipt-outline"
+        title="No Orders Yet"
+        message="Your orders show here."
+        action={{ label: 'BACK TO HOME', onPress }}
+      />,
+    );
+    expect(screen.getByRole('header', { name: 'No Orders Yet' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'BACK TO HOME' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('offers RETRY on an error', () => {
     const onRetry = jest.fn();
     render(<StateView kind="error" message="Failed to load" onRetry={onRetry} />);

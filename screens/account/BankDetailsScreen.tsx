@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { bankFieldText, getBankDetails, updateBankDetails, type BankDetails } from '@/api/account';
-import { BRAND_COLOR, SPACE } from '@/theme';
+import { SPACE } from '@/theme';
 import { useLoad } from '@/lib/useLoad';
 import { useSubmit } from '@/lib/useSubmit';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
@@ -12,6 +12,7 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextField } from '@/ui/TextField';
+import { Spinner } from '@/ui/Spinner';
 import { failureText, withFailureText } from './servicingFormat';
 
 type Props = { onBack: () => void };
@@ -105,13 +106,7 @@ export function BankDetailsScreen({ onBack }: Props) {
       }
     >
       {load.status === 'loading' ? (
-        <ActivityIndicator
-          size="large"
-          color={BRAND_COLOR}
-          style={styles.spinner}
-          accessibilityLabel="Loading"
-          testID="bank-loading"
-        />
+        <Spinner size="large" style={styles.spinner} label="Loading" testID="bank-loading" />
       ) : (
         <>
           <Banner banner={shownBanner} style={styles.banner} />

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Complaint } from '@/api/account';
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
-import { ON_WEB } from './accountMotion';
+import { COLORS, COMPLAINT_STATUS_PALETTE, RADIUS, softShadow, SPACE, TEXT } from '@/theme';
+import { ON_WEB, useWebLoopStyle, type WebCss } from '@/lib/motion';
+import { Chip } from '@/ui/Chip';
 import { formatDate } from './servicingFormat';
 
 type Props = {
@@ -15,7 +15,6 @@ type Props = {
   fadeNow: () => number;
 };
 
-const CHIP_BG = '#e0e7ff';
 const fadeCss = (value: number): WebCss => ({ opacity: String(value) });
 
 /** One raised complaint: title and status, description, date. */
@@ -31,11 +30,7 @@ export const ComplaintCard = memo(function ComplaintCard({ item, fade, fadeNow }
         <Text style={styles.title} numberOfLines={1}>
           {item.title !== '' ? item.title : 'Complaint'}
         </Text>
-        {status !== '' ? (
-          <View style={styles.chip}>
-            <Text style={styles.chipText}>{status}</Text>
-          </View>
-        ) : null}
+        {status !== '' ? <Chip label={status} look={COMPLAINT_STATUS_PALETTE} size="md" /> : null}
       </View>
       <Text style={styles.description} numberOfLines={3}>
         {item.description}
@@ -55,13 +50,6 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   title: { ...TEXT.subheading, flex: 1 },
-  chip: {
-    backgroundColor: CHIP_BG,
-    borderRadius: RADIUS.pill,
-    paddingHorizontal: SPACE.sm + 2,
-    paddingVertical: 3,
-  },
-  chipText: { color: BRAND_COLOR, fontFamily: FONTS.semiBold, fontSize: 12 },
   description: { ...TEXT.body, color: COLORS.textSecondary, marginTop: SPACE.xs + 2 },
   date: { ...TEXT.caption, marginTop: SPACE.sm },
 });

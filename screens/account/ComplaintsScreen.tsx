@@ -1,17 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { getComplaints, submitComplaint, type Complaint } from '@/api/account';
 import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
 import { useSubmit } from '@/lib/useSubmit';
 import { Banner, type BannerState } from '@/ui/Banner';
@@ -21,7 +13,7 @@ import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextField } from '@/ui/TextField';
-import { USE_NATIVE_DRIVER } from './accountMotion';
+import { Spinner } from '@/ui/Spinner';
 import { ComplaintCard } from './ComplaintCard';
 import { failureText, keyedRows, type Keyed } from './servicingFormat';
 
@@ -169,7 +161,7 @@ export function ComplaintsScreen({ onBack }: Props) {
   );
 
   const listEnd = loading ? (
-    <ActivityIndicator color={BRAND_COLOR} style={styles.spinner} testID="complaints-loading" />
+    <Spinner style={styles.spinner} testID="complaints-loading" />
   ) : (
     <Card style={styles.none}>
       <Icon name="chatbox-ellipses-outline" size={36} color={BRAND_COLOR} />

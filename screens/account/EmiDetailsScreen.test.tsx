@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { COLORS } from '@/theme';
 import { ENDPOINTS } from '@/api/client';
 import { saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
@@ -63,11 +64,11 @@ it('marks only the first row with a fee, and names the fee in both note lines', 
   const rows = await screen.findAllByTestId('emi-row');
   expect(within(rows[0]).getByText('Processing fee ₹1,250 added to this EMI')).toBeOnTheScreen();
   expect(StyleSheet.flatten(rows[0].props.style)).toMatchObject({
-    borderColor: '#f5b942',
-    backgroundColor: '#fffdf5',
+    borderColor: COLORS.accent,
+    backgroundColor: COLORS.accentWash,
   });
   expect(within(rows[1]).queryByText(/Processing fee/)).toBeNull();
-  expect(StyleSheet.flatten(rows[1].props.style).backgroundColor).toBe('#ffffff');
+  expect(StyleSheet.flatten(rows[1].props.style).backgroundColor).toBe(COLORS.white);
   expect(
     screen.getByText('A one-time processing fee of ₹1,250 is added in the first EMI.'),
   ).toBeOnTheScreen();

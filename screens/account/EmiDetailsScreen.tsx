@@ -2,19 +2,19 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { getOrderRepaymentSchedule, type EmiSchedule, type Instalment } from '@/api/orders';
-import { COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, SPACE, TEXT } from '@/theme';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { StateView } from '@/ui/StateView';
 import { EmiNotes } from './EmiNotes';
 import { EmiRow } from './EmiRow';
 import { useSharedEntry } from './entryAnimation';
 import { rupeesOf } from './servicingFormat';
-import { EmptyBody, LoadingBody } from './ServicingStates';
 
 type Props = { onBack: () => void };
 
-const GOLD = '#f5b942';
+const GOLD = COLORS.accent;
 
 /** The schedule, or null: every failure is the same "No Active EMI" state, with no message. */
 export function fetchSchedule(): Promise<EmiSchedule | null> {
@@ -102,16 +102,18 @@ export function EmiDetailsScreen({ onBack }: Props) {
       contentStyle={styles.body}
     >
       {load.status === 'loading' ? (
-        <LoadingBody text="Loading EMI schedule…" />
+        <StateView kind="loading" text="Loading EMI schedule…" testID="servicing-loading" />
       ) : schedule !== null ? (
         <Schedule schedule={schedule} />
       ) : (
-        <EmptyBody
+        <StateView
+          kind="empty"
+          badge
           icon="calendar-outline"
           title="No Active EMI"
-          line="You don’t have a running EMI schedule right now. Scan a vendor QR to shop on EMI."
-          action="BACK TO HOME"
-          onAction={onBack}
+          message="You don’t have a running EMI schedule right now. Scan a vendor QR to shop on EMI."
+          action={{ label: 'BACK TO HOME', onPress: onBack }}
+          testID="servicing-empty"
         />
       )}
     </Screen>
@@ -126,11 +128,16 @@ const styles = StyleSheet.create({
   summary: { alignItems: 'center', marginTop: SPACE.sm },
   caption: {
     fontFamily: FONTS.semiBold,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     letterSpacing: 1.5,
     color: COLORS.onBrandMuted,
   },
-  principal: { fontFamily: FONTS.bold, fontSize: 34, color: GOLD, marginTop: SPACE.xs },
+  principal: {
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.figureLg,
+    color: GOLD,
+    marginTop: SPACE.xs,
+  },
   facts: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,6 +146,6 @@ const styles = StyleSheet.create({
     gap: SPACE.sm,
     marginTop: SPACE.sm,
   },
-  fact: { fontFamily: FONTS.medium, fontSize: 13, color: COLORS.white },
+  fact: { fontFamily: FONTS.medium, fontSize: FONT_SIZE.md, color: COLORS.white },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: COLORS.onBrandMuted },
 });

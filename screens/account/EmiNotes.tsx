@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from '@/ui/icons';
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, RADIUS, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { rupeesOf } from './servicingFormat';
 
@@ -40,23 +40,23 @@ export function EmiNotes({ fee }: { fee: number }) {
       <Note
         icon="receipt-outline"
         iconColor={BRAND_COLOR}
-        tint="#eef2ff"
+        tint={COLORS.brandWash}
         english={`A one-time processing fee of ${amount} is added in the first EMI.`}
         hindi={`पहली EMI में ${amount} की एकमुश्त प्रोसेसिंग फीस जोड़ी गई है।`}
       />
       <Note
         icon="phone-portrait-outline"
-        iconColor="#92400e"
-        tint="#fffbeb"
-        border="#fcd34d"
+        iconColor={COLORS.warningInk}
+        tint={COLORS.warningLight}
+        border={COLORS.warningBorder}
         english="If the ordered product is a mobile phone, a device configuration charge of ₹120–₹180 will apply as per the device. This charge is collected separately and is not added to the first EMI."
         hindi="यदि ऑर्डर किया गया प्रोडक्ट मोबाइल फोन है, तो डिवाइस के अनुसार ₹120–₹180 का डिवाइस कॉन्फ़िगरेशन चार्ज लगेगा। यह चार्ज अलग से लिया जाएगा और पहली EMI में शामिल नहीं है।"
       />
       <Note
         icon="alert-circle-outline"
-        iconColor="#4338ca"
-        tint="#eef2ff"
-        border="#c7d2fe"
+        iconColor={COLORS.brandIndigo}
+        tint={COLORS.brandWash}
+        border={COLORS.brandRing}
         english="The last EMI amount may fluctuate due to order verification. In case of any discrepancy, please contact Zorvan support."
         hindi="ऑर्डर वेरिफिकेशन के कारण अंतिम EMI की राशि बदल सकती है। किसी भी विसंगति की स्थिति में Zorvan सपोर्ट से संपर्क करें।"
       />
@@ -69,6 +69,11 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', borderRadius: RADIUS.md, padding: SPACE.md, gap: SPACE.md },
   icon: { marginTop: 2 },
   lines: { flex: 1, gap: SPACE.xs },
-  english: { fontFamily: FONTS.medium, fontSize: 13, lineHeight: 19, color: COLORS.text },
-  hindi: { fontFamily: FONTS.regular, fontSize: 13, lineHeight: 20, color: COLORS.textSecondary },
+  english: { fontFamily: FONTS.medium, fontSize: FONT_SIZE.md, lineHeight: 19, color: COLORS.text },
+  hindi: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZE.md,
+    lineHeight: 20,
+    color: COLORS.textSecondary,
+  },
 });

@@ -2,16 +2,16 @@ import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Instalment } from '@/api/orders';
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, RADIUS, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { useRiseStyle, type SharedEntry } from './entryAnimation';
 import { rupeesOf } from './servicingFormat';
 
-const GOLD = '#f5b942';
-const CREAM = '#fffdf5';
-const LIGHT_GOLD = '#fde68a';
-const BROWN = '#92400e';
-const LIGHT_INDIGO = '#e8edfb';
+const GOLD = COLORS.accent;
+const CREAM = COLORS.accentWash;
+const LIGHT_GOLD = COLORS.accentPale;
+const BROWN = COLORS.warningInk;
+const LIGHT_INDIGO = COLORS.brandTint;
 
 type Props = {
   instalment: Instalment;
@@ -70,10 +70,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   feeBadge: { backgroundColor: LIGHT_GOLD },
-  number: { fontFamily: FONTS.bold, fontSize: 14, color: BRAND_COLOR },
+  number: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.body, color: BRAND_COLOR },
   feeInk: { color: BROWN },
   middle: { flex: 1, marginHorizontal: SPACE.md },
-  due: { fontFamily: FONTS.semiBold, fontSize: 14, color: COLORS.text },
+  due: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.body, color: COLORS.text },
   feeTag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.pill,
     backgroundColor: LIGHT_GOLD,
   },
-  feeTagText: { fontFamily: FONTS.medium, fontSize: 11, color: BROWN, flexShrink: 1 },
-  amount: { fontFamily: FONTS.bold, fontSize: 15, color: COLORS.text },
+  feeTagText: { fontFamily: FONTS.medium, fontSize: FONT_SIZE.xs, color: BROWN, flexShrink: 1 },
+  amount: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.lg, color: COLORS.text },
 });

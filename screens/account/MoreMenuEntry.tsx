@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from '@/ui/icons';
-import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, RADIUS, softShadow, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 
 type Props = {
@@ -15,7 +15,7 @@ type Props = {
   chevron?: string;
 };
 
-const CHEVRON = '#cbd5e1';
+const CHEVRON = COLORS.chevron;
 
 /** One card of the More menu: the icon on its tile, the label and a chevron. */
 export function MoreMenuEntry({ icon, label, tint, bg, onPress, ink, chevron }: Props) {
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, fontFamily: FONTS.semiBold, fontSize: 15, color: COLORS.text },
+  label: { flex: 1, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.lg, color: COLORS.text },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Animated } from 'react-native';
 
+import { contrastRatio, MENU } from '@/theme';
 import { SETTINGS } from '@/config/settings';
 import { renderScreen } from '@/test/render';
 import { MORE_MENU_ITEMS, MoreScreen } from './MoreScreen';
@@ -68,18 +69,28 @@ describe('the menu', () => {
     expect(onLogout).not.toHaveBeenCalled();
   });
 
-  it('keeps the fixed colours of the six entries of the table', () => {
-    const colours = MORE_MENU_ITEMS.filter((item) => item.target !== 'bank').map(
-      ({ label, icon, tint, bg }) => [label, icon, tint, bg],
-    );
-    expect(colours).toEqual([
-      ['Term & Condition', 'document-text-outline', '#7c3aed', '#f1e9fd'],
-      ['FAQ', 'help-circle-outline', '#0891b2', '#e0f2fe'],
-      ['Complain Box', 'chatbox-ellipses-outline', '#d97706', '#fdf1df'],
-      ['Contact Us', 'call-outline', '#059669', '#e2f5ec'],
-      ['Privacy Policy', 'shield-checkmark-outline', '#4f46e5', '#e8e9fd'],
-      ['Return Policy', 'refresh-outline', '#db2777', '#fce7f1'],
+  it('gives each entry of the table its icon and a hue of its own, readable on its tile', () => {
+    expect(
+      MORE_MENU_ITEMS.filter((item) => item.target !== 'bank').map(({ label, icon }) => [
+        label,
+        icon,
+      ]),
+    ).toEqual([
+      ['Term & Condition', 'document-text-outline'],
+      ['FAQ', 'help-circle-outline'],
+      ['Complain Box', 'chatbox-ellipses-outline'],
+      ['Contact Us', 'call-outline'],
+      ['Privacy Policy', 'shield-checkmark-outline'],
+      ['Return Policy', 'refresh-outline'],
     ]);
+    const looks = MORE_MENU_ITEMS.map(({ tint, bg }) => `${tint} on ${bg}`);
+    expect(new Set(looks).size).toBe(MORE_MENU_ITEMS.length);
+    for (const { tint, bg } of MORE_MENU_ITEMS) {
+      expect(contrastRatio(tint, bg)).toBeGreaterThanOrEqual(2.8);
+    }
+    expect(MORE_MENU_ITEMS.find((item) => item.label === 'Complain Box')).toMatchObject(
+      MENU.complaints,
+    );
   });
 
   it('Logout signs out at once, with no dialog', () => {

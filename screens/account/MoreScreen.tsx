@@ -3,11 +3,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IoniconName } from '@/ui/icons';
 import { SETTINGS } from '@/config/settings';
-import { COLORS, FONTS, SPACE } from '@/theme';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import { COLORS, FONTS, FONT_SIZE, LOGOUT_LOOK, MENU, overlay, SPACE } from '@/theme';
+import {
+  ON_WEB,
+  riseCss,
+  riseStyle,
+  useEntryValue,
+  useWebLoopStyle,
+  type WebCss,
+} from '@/lib/motion';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { ON_WEB, riseCss, riseStyle, useEntryValue } from './accountMotion';
+
 import { MoreMenuEntry } from './MoreMenuEntry';
 
 /** A company web page the More menu opens in the app. */
@@ -41,56 +48,47 @@ export const MORE_MENU_ITEMS: readonly MoreMenuItem[] = [
   {
     icon: 'document-text-outline',
     label: 'Term & Condition',
-    tint: '#7c3aed',
-    bg: '#f1e9fd',
+    ...MENU.terms,
     target: page('Term & Condition', '/terms_conditions'),
   },
   {
     icon: 'help-circle-outline',
     label: 'FAQ',
-    tint: '#0891b2',
-    bg: '#e0f2fe',
+    ...MENU.faq,
     target: page('FAQ', '/faqs'),
   },
   {
     icon: 'chatbox-ellipses-outline',
     label: 'Complain Box',
-    tint: '#d97706',
-    bg: '#fdf1df',
+    ...MENU.complaints,
     target: 'complaints',
   },
   {
     icon: 'business-outline',
     label: 'Bank Details',
-    tint: '#0f766e',
-    bg: '#ddf3f0',
+    ...MENU.bank,
     target: 'bank',
   },
   {
     icon: 'call-outline',
     label: 'Contact Us',
-    tint: '#059669',
-    bg: '#e2f5ec',
+    ...MENU.contact,
     target: page('Contact Us', '/contact-us'),
   },
   {
     icon: 'shield-checkmark-outline',
     label: 'Privacy Policy',
-    tint: '#4f46e5',
-    bg: '#e8e9fd',
+    ...MENU.privacy,
     target: page('Privacy Policy', '/privacy-policy'),
   },
   {
     icon: 'refresh-outline',
     label: 'Return Policy',
-    tint: '#db2777',
-    bg: '#fce7f1',
+    ...MENU.returns,
     target: page('Return Policy', '/refund-returns'),
   },
 ];
 
-const GOLD = '#f5b942';
-const LOGOUT_RED = '#dc2626';
 const ENTRY_MS = 450;
 const RISE = 20;
 const entriesCss = (value: number): WebCss => riseCss(value, RISE);
@@ -147,10 +145,10 @@ export function MoreScreen({ userName, userMobile, onBack, onLogout, onOpen }: P
         <MoreMenuEntry
           icon="log-out-outline"
           label="Logout"
-          tint={LOGOUT_RED}
-          bg="#fee2e2"
-          ink={LOGOUT_RED}
-          chevron="#fca5a5"
+          tint={LOGOUT_LOOK.tint}
+          bg={LOGOUT_LOOK.bg}
+          ink={LOGOUT_LOOK.tint}
+          chevron={LOGOUT_LOOK.chevron}
           onPress={onLogout}
         />
       </ScrollView>
@@ -171,18 +169,23 @@ const styles = StyleSheet.create({
     marginHorizontal: SPACE.sm,
     padding: SPACE.md,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: overlay(COLORS.white, 0.14),
   },
   avatar: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: GOLD,
+    backgroundColor: COLORS.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontFamily: FONTS.bold, fontSize: 22, color: COLORS.cardDeep },
+  avatarLetter: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.display, color: COLORS.cardDeep },
   who: { flex: 1 },
-  name: { fontFamily: FONTS.bold, fontSize: 17, color: COLORS.white },
-  mobile: { fontFamily: FONTS.medium, fontSize: 14, color: COLORS.onBrandMuted, marginTop: 2 },
+  name: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.heading, color: COLORS.white },
+  mobile: {
+    fontFamily: FONTS.medium,
+    fontSize: FONT_SIZE.body,
+    color: COLORS.onBrandMuted,
+    marginTop: 2,
+  },
 });

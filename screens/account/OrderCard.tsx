@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS, SPACE } from '@/theme';
+import { Chip } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
+import { ListCard } from '@/ui/ListCard';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
 import { RowEntry } from './RowEntry';
 import { formatDate, rupeesOf } from './servicingFormat';
@@ -44,63 +46,30 @@ export const OrderCard = memo(function OrderCard({
       style={styles.slot}
       testID="order-card"
     >
-      <Pressable
-        accessibilityRole="button"
+      <ListCard
         onPress={onPress}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <View style={styles.tile}>
-          <Icon name="receipt-outline" size={24} color={BRAND_COLOR} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.number} numberOfLines={1} ellipsizeMode="tail">
-            {item.orderNumber ?? 'Order'}
-          </Text>
-          <Text style={styles.date} numberOfLines={1}>
-            {formatDate(item.createdAt, '-')}
-          </Text>
+        icon={<Icon name="receipt-outline" size={24} color={BRAND_COLOR} />}
+        tileColor={COLORS.brandTint}
+        title={item.orderNumber ?? 'Order'}
+        subtitle={formatDate(item.createdAt, '-')}
+        extra={
           <Text style={styles.amount} numberOfLines={1}>
             {rupeesOf(item.amount)}
           </Text>
-        </View>
-        <View style={styles.side}>
-          <View style={[styles.chip, { backgroundColor: status.bg }]}>
-            <Text style={[styles.chipText, { color: status.color }]} numberOfLines={1}>
-              {status.label}
-            </Text>
+        }
+        trailing={
+          <View style={styles.side}>
+            <Chip label={status.label} look={status} />
+            <Icon name="chevron-forward" size={18} color={COLORS.inactive} />
           </View>
-          <Icon name="chevron-forward" size={18} color={COLORS.inactive} />
-        </View>
-      </Pressable>
+        }
+      />
     </RowEntry>
   );
 });
 
 const styles = StyleSheet.create({
   slot: { height: ORDER_CARD_HEIGHT + ORDER_CARD_GAP, paddingBottom: ORDER_CARD_GAP },
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: RADIUS.lg,
-    paddingHorizontal: SPACE.md,
-    ...softShadow(1),
-  },
-  pressed: { opacity: 0.7 },
-  tile: {
-    width: 48,
-    height: 48,
-    borderRadius: RADIUS.md,
-    backgroundColor: '#e8edfb',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, marginHorizontal: SPACE.md, gap: 2 },
-  number: { fontFamily: FONTS.semiBold, fontSize: 15, color: COLORS.text },
-  date: { fontFamily: FONTS.regular, fontSize: 12, color: COLORS.textMuted },
-  amount: { fontFamily: FONTS.bold, fontSize: 16, color: COLORS.cardDeep },
+  amount: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.xl, color: COLORS.cardDeep },
   side: { alignItems: 'flex-end', justifyContent: 'space-between', height: 60 },
-  chip: { borderRadius: RADIUS.pill, paddingHorizontal: SPACE.sm, paddingVertical: 3 },
-  chipText: { fontFamily: FONTS.semiBold, fontSize: 11 },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { BRAND_COLOR, ORDER_STATUS_PALETTE, UNKNOWN_STATUS_PALETTE } from '@/theme';
 import { ENDPOINTS } from '@/api/client';
 import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/render';
@@ -39,12 +40,14 @@ it('loads the order, logs it and shows the amount, status card and five rows', a
   expect(fakeBackend.requests[0]).toMatchObject({ method: 'GET', body: undefined });
   expect(warn).toHaveBeenCalledWith('order details:', body);
   const status = StyleSheet.flatten(screen.getByTestId('order-status').props.style);
-  expect(status.backgroundColor).toBe('#fee2e2');
-  expect(StyleSheet.flatten(screen.getByText('Rejected').props.style).color).toBe('#dc2626');
+  expect(status.backgroundColor).toBe(ORDER_STATUS_PALETTE['3'].bg);
+  expect(StyleSheet.flatten(screen.getByText('Rejected').props.style).color).toBe(
+    ORDER_STATUS_PALETTE['3'].color,
+  );
   for (const text of ['ZP-77', '05 Mar 2025', 'Sharma Electronics', '9811122233', 'Store']) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
-  expect(StyleSheet.flatten(screen.getByText('ZP-77').props.style).color).toBe('#1E40AD');
+  expect(StyleSheet.flatten(screen.getByText('ZP-77').props.style).color).toBe(BRAND_COLOR);
 });
 
 it.each([
@@ -66,9 +69,11 @@ it.each([
 it('an order without a status code shows Unknown in near black on grey, and ₹0', async () => {
   setup({ body: { success: true, data: { _id: 'a' } } });
   expect(await screen.findByText('Unknown')).toBeOnTheScreen();
-  expect(StyleSheet.flatten(screen.getByText('Unknown').props.style).color).toBe('#111827');
+  expect(StyleSheet.flatten(screen.getByText('Unknown').props.style).color).toBe(
+    UNKNOWN_STATUS_PALETTE.color,
+  );
   const status = StyleSheet.flatten(screen.getByTestId('order-status').props.style);
-  expect(status.backgroundColor).toBe('#f3f4f6');
+  expect(status.backgroundColor).toBe(UNKNOWN_STATUS_PALETTE.bg);
   expect(screen.getByText('₹0')).toBeOnTheScreen();
 });
 

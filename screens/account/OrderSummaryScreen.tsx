@@ -2,22 +2,22 @@ import { useMemo } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getOrderDetails, type Order } from '@/api/orders';
-import { COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, RADIUS, SPACE } from '@/theme';
 import { useLoad } from '@/lib/useLoad';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Row } from '@/ui/Row';
+import { StateView } from '@/ui/StateView';
 import { useRiseStyle, useSharedEntry } from './entryAnimation';
 import { formatDate, rupeesOf, withFailureText } from './servicingFormat';
-import { EmptyBody, LoadingBody } from './ServicingStates';
-import { Row } from './SummaryRow';
 
 type Props = { orderId: string; onBack: () => void };
 
 export const ORDER_NOT_FOUND = 'No order details found';
 export const ORDER_WENT_WRONG = 'Something went wrong while fetching order.';
-const GOLD = '#f5b942';
+const GOLD = COLORS.accent;
 const MISSING = '—';
 
 const ORDER_TEXTS = { refused: ORDER_NOT_FOUND, failed: ORDER_WENT_WRONG };
@@ -74,16 +74,18 @@ export function OrderSummaryScreen({ orderId, onBack }: Props) {
       contentStyle={styles.body}
     >
       {load.status === 'loading' ? (
-        <LoadingBody text="Loading order…" />
+        <StateView kind="loading" text="Loading order…" testID="servicing-loading" />
       ) : order !== null ? (
         <OrderBody order={order} />
       ) : (
-        <EmptyBody
+        <StateView
+          kind="empty"
+          badge
           icon="receipt-outline"
           title="No Order Details Found"
-          line={error !== '' ? error : 'It looks like this order is not available right now.'}
-          action="GO BACK"
-          onAction={onBack}
+          message={error !== '' ? error : 'It looks like this order is not available right now.'}
+          action={{ label: 'GO BACK', onPress: onBack }}
+          testID="servicing-empty"
         />
       )}
     </Screen>
@@ -96,11 +98,16 @@ const styles = StyleSheet.create({
   amountBlock: { alignItems: 'center', marginTop: SPACE.md },
   caption: {
     fontFamily: FONTS.semiBold,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     letterSpacing: 2,
     color: COLORS.onBrandMuted,
   },
-  amount: { fontFamily: FONTS.bold, fontSize: 34, color: GOLD, marginTop: SPACE.xs },
+  amount: {
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.figureLg,
+    color: GOLD,
+    marginTop: SPACE.xs,
+  },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,6 +117,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE.lg,
   },
   // Large text, so the fixed status colours on their tints read at the 3:1 of large text.
-  statusText: { fontFamily: FONTS.bold, fontSize: 19 },
+  statusText: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.xxxl },
   card: { paddingVertical: SPACE.xs },
 });

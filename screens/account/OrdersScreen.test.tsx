@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { ORDER_STATUS_PALETTE } from '@/theme';
 import { ENDPOINTS } from '@/api/client';
 import { saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
@@ -54,7 +55,7 @@ describe('loading the orders', () => {
     expect(screen.getByText('05 Mar 2025')).toBeOnTheScreen();
     expect(screen.getByText('₹1,50,000')).toBeOnTheScreen();
     const chip = screen.getByText('Verified');
-    expect(StyleSheet.flatten(chip.props.style).color).toBe('#16a34a');
+    expect(StyleSheet.flatten(chip.props.style).color).toBe(ORDER_STATUS_PALETTE['4'].color);
   });
 
   it.each([

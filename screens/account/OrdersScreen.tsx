@@ -6,12 +6,12 @@ import { getOrders, type Order } from '@/api/orders';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { pendingBody, StateView } from '@/ui/StateView';
 import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';
 import { OrderCard } from './OrderCard';
 import { countLine, listLoader, type Keyed } from './servicingFormat';
-import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 
 type Props = {
   onBack: () => void;
@@ -62,18 +62,19 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
     [ledger],
   );
 
+  const pending = pendingBody(load, 'Loading orders…', 'servicing');
   let body;
-  if (load.status === 'loading') body = <LoadingBody text="Loading orders…" />;
-  else if (load.status === 'error')
-    body = <ErrorBody message={load.message} onRetry={load.reload} />;
+  if (pending !== null) body = pending;
   else if (rows.length === 0)
     body = (
-      <EmptyBody
+      <StateView
+        kind="empty"
+        badge
         icon="receipt-outline"
         title="No Orders Yet"
-        line="Once you place an order it will appear here — track details and payment status."
-        action="BACK TO HOME"
-        onAction={onBack}
+        message="Once you place an order it will appear here — track details and payment status."
+        action={{ label: 'BACK TO HOME', onPress: onBack }}
+        testID="servicing-empty"
       />
     );
   else

@@ -1,15 +1,12 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getAppQrCode } from '@/api/account';
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { COLORS, FONTS, FONT_SIZE, SPACE } from '@/theme';
+import { usePulseLoop } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
-import { Button } from '@/ui/Button';
-import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { USE_NATIVE_DRIVER } from './accountMotion';
+import { pendingBody } from '@/ui/StateView';
 import { QrCodeCard } from './QrCodeCard';
 import { withFailureText } from './servicingFormat';
 
@@ -17,25 +14,7 @@ type Props = { onBack: () => void };
 
 export const QR_NOT_AVAILABLE = 'QR code not available';
 export const QR_FAILED = 'Failed to load QR code';
-const AMBER = '#d97706';
 const PULSE_HALF_MS = 1200;
-
-/** Runs the pulse, 0 to 1 and back, for as long as the screen shows. */
-function usePulse(): Animated.Value {
-  const pulse = useAnimatedValue(0);
-  useEffect(() => {
-    const half = (toValue: number) =>
-      Animated.timing(pulse, {
-        toValue,
-        duration: PULSE_HALF_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return pulse;
-}
 
 /** The image address, or the text to show instead. */
 export const fetchQr = withFailureText(getAppQrCode, {
@@ -47,29 +26,15 @@ export const fetchQr = withFailureText(getAppQrCode, {
 export function PayScreen({ onBack }: Props) {
   // Drops a reply that lands after the screen has gone or after a newer load began.
   const load = useLoad(fetchQr, QR_FAILED);
-  const pulse = usePulse();
+  // 0 to 1 and back (Animated's default ease in and out), for as long as the screen shows.
+  const pulse = usePulseLoop({ legMs: PULSE_HALF_MS, shape: 'swing' });
 
-  let body;
-  if (load.status === 'loading') {
-    body = (
-      <View style={styles.centre} testID="qr-loading">
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
-        <Text style={styles.line}>Loading your QR…</Text>
-      </View>
+  const body =
+    load.status === 'ready' ? (
+      <QrCodeCard uri={load.data} pulse={pulse} />
+    ) : (
+      pendingBody(load, 'Loading your QR…', 'qr')
     );
-  } else if (load.status === 'error') {
-    body = (
-      <View style={styles.centre} testID="qr-error">
-        <Icon name="alert-circle-outline" size={48} color={AMBER} />
-        <Text style={styles.line} accessibilityRole="alert">
-          {load.message}
-        </Text>
-        <Button label="RETRY" onPress={load.reload} style={styles.retry} />
-      </View>
-    );
-  } else {
-    body = <QrCodeCard uri={load.data} pulse={pulse} />;
-  }
 
   return (
     <Screen
@@ -87,20 +52,17 @@ export function PayScreen({ onBack }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
-  line: { ...TEXT.body, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACE.md },
-  retry: { marginTop: SPACE.xl, alignSelf: 'stretch' },
   instruction: {
     color: COLORS.white,
     fontFamily: FONTS.semiBold,
-    fontSize: 15,
+    fontSize: FONT_SIZE.lg,
     textAlign: 'center',
     marginTop: SPACE.sm,
   },
   instructionHindi: {
     color: COLORS.onBrandMuted,
     fontFamily: FONTS.regular,
-    fontSize: 13,
+    fontSize: FONT_SIZE.md,
     textAlign: 'center',
     marginTop: SPACE.xs,
   },

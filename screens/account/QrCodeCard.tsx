@@ -1,14 +1,20 @@
 import { useEffect } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, RADIUS, softShadow, SPACE } from '@/theme';
+import {
+  ON_WEB,
+  riseCss,
+  riseStyle,
+  USE_NATIVE_DRIVER,
+  useAnimatedValue,
+  useWebLoopStyle,
+  type WebCss,
+} from '@/lib/motion';
 import { Icon } from '@/ui/Icon';
-import { ON_WEB, riseCss, riseStyle, USE_NATIVE_DRIVER } from './accountMotion';
 
-const GOLD = '#f5b942';
-const GREEN = '#059669';
+const GOLD = COLORS.accent;
+const GREEN = COLORS.positive;
 export const RING_SIZE = 300;
 export const QR_SIZE = 240;
 const RISE = 30;
@@ -97,5 +103,5 @@ const styles = StyleSheet.create({
   },
   image: { width: QR_SIZE, height: QR_SIZE },
   secured: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs, marginTop: SPACE.lg },
-  securedText: { color: GREEN, fontFamily: FONTS.semiBold, fontSize: 14 },
+  securedText: { color: GREEN, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.body },
 });

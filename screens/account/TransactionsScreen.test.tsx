@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { TXN_PALETTE } from '@/theme';
 import { ENDPOINTS } from '@/api/client';
 import { saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
@@ -50,21 +51,53 @@ describe('a row', () => {
       { amount: 500 },
       'Credit',
       '+₹500',
-      '#059669',
-      '#d1fae5',
+      TXN_PALETTE.credit.ink,
+      TXN_PALETTE.credit.tile,
       'arrow-down-left',
     ],
-    ['-1200', { amount: -1200 }, 'EMI Payment', '₹1,200', '#dc2626', '#fee2e2', 'arrow-up-right'],
-    ['0', { amount: 0 }, 'EMI Payment', '₹0', '#dc2626', '#fee2e2', 'arrow-up-right'],
-    ['no amount', {}, 'EMI Payment', '₹0', '#dc2626', '#fee2e2', 'arrow-up-right'],
-    ['null amount', { amount: null }, 'EMI Payment', '₹0', '#dc2626', '#fee2e2', 'arrow-up-right'],
+    [
+      '-1200',
+      { amount: -1200 },
+      'EMI Payment',
+      '₹1,200',
+      TXN_PALETTE.payment.ink,
+      TXN_PALETTE.payment.tile,
+      'arrow-up-right',
+    ],
+    [
+      '0',
+      { amount: 0 },
+      'EMI Payment',
+      '₹0',
+      TXN_PALETTE.payment.ink,
+      TXN_PALETTE.payment.tile,
+      'arrow-up-right',
+    ],
+    [
+      'no amount',
+      {},
+      'EMI Payment',
+      '₹0',
+      TXN_PALETTE.payment.ink,
+      TXN_PALETTE.payment.tile,
+      'arrow-up-right',
+    ],
+    [
+      'null amount',
+      { amount: null },
+      'EMI Payment',
+      '₹0',
+      TXN_PALETTE.payment.ink,
+      TXN_PALETTE.payment.tile,
+      'arrow-up-right',
+    ],
     [
       'the text "250"',
       { amount: '250' },
       'Credit',
       '+₹250',
-      '#059669',
-      '#d1fae5',
+      TXN_PALETTE.credit.ink,
+      TXN_PALETTE.credit.tile,
       'arrow-down-left',
     ],
     [
@@ -72,8 +105,8 @@ describe('a row', () => {
       { amount: 'ten' },
       'EMI Payment',
       '₹0',
-      '#dc2626',
-      '#fee2e2',
+      TXN_PALETTE.payment.ink,
+      TXN_PALETTE.payment.tile,
       'arrow-up-right',
     ],
     [
@@ -81,8 +114,8 @@ describe('a row', () => {
       { amount: 99.5, description: 'Refund' },
       'Refund',
       '+₹99.5',
-      '#059669',
-      '#d1fae5',
+      TXN_PALETTE.credit.ink,
+      TXN_PALETTE.credit.tile,
       'arrow-down-left',
     ],
     [
@@ -90,8 +123,8 @@ describe('a row', () => {
       { amount: -5, description: 'Fee' },
       'Fee',
       '₹5',
-      '#dc2626',
-      '#fee2e2',
+      TXN_PALETTE.payment.ink,
+      TXN_PALETTE.payment.tile,
       'arrow-up-right',
     ],
     [
@@ -99,8 +132,8 @@ describe('a row', () => {
       { amount: -5, description: '' },
       'EMI Payment',
       '₹5',
-      '#dc2626',
-      '#fee2e2',
+      TXN_PALETTE.payment.ink,
+      TXN_PALETTE.payment.tile,
       'arrow-up-right',
     ],
   ])('a row with %s', async (_label, record, title, amount, ink, tile, icon) => {

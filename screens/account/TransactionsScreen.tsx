@@ -6,11 +6,11 @@ import { getWalletTransactions, type Transaction } from '@/api/orders';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { pendingBody, StateView } from '@/ui/StateView';
 import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';
 import { countLine, listLoader, type Keyed } from './servicingFormat';
-import { EmptyBody, ErrorBody, LoadingBody } from './ServicingStates';
 import { TxnRow } from './TxnRow';
 
 type Props = { onBack: () => void };
@@ -41,18 +41,19 @@ export function TransactionsScreen({ onBack }: Props) {
 
   const txns = load.status === 'ready' ? load.data : NO_TXNS;
 
+  const pending = pendingBody(load, 'Loading transactions…', 'servicing');
   let body;
-  if (load.status === 'loading') body = <LoadingBody text="Loading transactions…" />;
-  else if (load.status === 'error')
-    body = <ErrorBody message={load.message} onRetry={load.reload} />;
+  if (pending !== null) body = pending;
   else if (txns.length === 0)
     body = (
-      <EmptyBody
+      <StateView
+        kind="empty"
+        badge
         icon="swap-horizontal-outline"
         title="No Transactions Found"
-        line="It looks like you haven’t made any EMI payments yet. Once you start using your Zorvan Pay EMI Card, history will appear here."
-        action="BACK TO HOME"
-        onAction={onBack}
+        message="It looks like you haven’t made any EMI payments yet. Once you start using your Zorvan Pay EMI Card, history will appear here."
+        action={{ label: 'BACK TO HOME', onPress: onBack }}
+        testID="servicing-empty"
       />
     );
   else

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { FeatherName } from '@/ui/icons';
 import type { Transaction } from '@/api/orders';
-import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { FONT_SIZE, FONTS, SPACE, TXN_PALETTE } from '@/theme';
 import { formatAmount } from '@/lib/money';
+import { ListCard } from '@/ui/ListCard';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
 import { FeatherIcon } from './FeatherIcon';
 import { RowEntry } from './RowEntry';
@@ -22,15 +23,13 @@ type Kind = { icon: FeatherName; tile: string; ink: string; title: string; sign:
 
 const CREDIT: Kind = {
   icon: 'arrow-down-left',
-  tile: '#d1fae5',
-  ink: '#059669',
+  ...TXN_PALETTE.credit,
   title: 'Credit',
   sign: '+',
 };
 const PAYMENT: Kind = {
   icon: 'arrow-up-right',
-  tile: '#fee2e2',
-  ink: '#dc2626',
+  ...TXN_PALETTE.payment,
   title: 'EMI Payment',
   sign: '',
 };
@@ -69,46 +68,24 @@ export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger }: Pr
       style={styles.slot}
       testID="txn-row"
     >
-      <View style={styles.row}>
-        <View style={[styles.tile, { backgroundColor: view.kind.tile }]} testID="txn-tile">
-          <FeatherIcon name={view.kind.icon} size={20} color={view.kind.ink} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
-            {view.title}
+      <ListCard
+        tileShape="round"
+        tileColor={view.kind.tile}
+        tileTestID="txn-tile"
+        icon={<FeatherIcon name={view.kind.icon} size={20} color={view.kind.ink} />}
+        title={view.title}
+        subtitle={view.date}
+        trailing={
+          <Text style={[styles.amount, { color: view.kind.ink }]} numberOfLines={1}>
+            {view.amount}
           </Text>
-          <Text style={styles.date} numberOfLines={1}>
-            {view.date}
-          </Text>
-        </View>
-        <Text style={[styles.amount, { color: view.kind.ink }]} numberOfLines={1}>
-          {view.amount}
-        </Text>
-      </View>
+        }
+      />
     </RowEntry>
   );
 });
 
 const styles = StyleSheet.create({
   slot: { height: TXN_ROW_HEIGHT + TXN_ROW_GAP, paddingBottom: TXN_ROW_GAP },
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: SPACE.md,
-    ...softShadow(1),
-  },
-  tile: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, marginHorizontal: SPACE.md, gap: 2 },
-  title: { fontFamily: FONTS.semiBold, fontSize: 15, color: COLORS.text },
-  date: { fontFamily: FONTS.regular, fontSize: 12, color: COLORS.textMuted },
-  amount: { fontFamily: FONTS.bold, fontSize: 16 },
+  amount: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.xl },
 });

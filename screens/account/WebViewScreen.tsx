@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { COLORS } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { openUrl } from '@/platform/linking';
 import { WebPage } from '@/platform/webPage';
 import { urlVerdict } from '@/platform/webPage/urlPolicy';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Spinner } from '@/ui/Spinner';
 
 type Props = { title: string; url: string; onBack: () => void };
-
-const SPINNER = '#1e40ad';
 
 /** One page of the company web site inside the app. */
 export function WebViewScreen({ title, url, onBack }: Props) {
@@ -25,7 +25,7 @@ export function WebViewScreen({ title, url, onBack }: Props) {
   return (
     <Screen
       statusBar="dark"
-      background="#ffffff"
+      background={COLORS.white}
       contentStyle={styles.body}
       header={<ScreenHeader title={title} onBack={onBack} variant="plain" align="center" />}
     >
@@ -44,7 +44,7 @@ export function WebViewScreen({ title, url, onBack }: Props) {
       ) : null}
       {loading ? (
         <View style={styles.cover} testID="web-page-loading">
-          <ActivityIndicator size="large" color={SPINNER} accessibilityLabel="Loading" />
+          <Spinner size="large" label="Loading" />
         </View>
       ) : null}
     </Screen>

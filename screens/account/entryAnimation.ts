@@ -1,9 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Animated, Platform, type View, type ViewStyle } from 'react-native';
+import { Animated, type View, type ViewStyle } from 'react-native';
 
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+import { ON_WEB, USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 
 /**
  * Which rows of a list have had their entry. A virtualised list unmounts rows that scroll away;
@@ -77,7 +75,7 @@ export function useRiseStyle(
   current?: () => number,
 ): RiseStyle {
   const ref = useRef<View>(null);
-  const web = Platform.OS === 'web';
+  const web = ON_WEB;
 
   useLayoutEffect(() => {
     if (!web) return;

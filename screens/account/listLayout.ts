@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, SPACE } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, SPACE } from '@/theme';
 
 /** The count line above a list's rows. */
 export const COUNT_LINE_HEIGHT = 36;
@@ -33,7 +33,7 @@ export const listStyles = StyleSheet.create({
   count: {
     height: COUNT_LINE_HEIGHT,
     fontFamily: FONTS.medium,
-    fontSize: 13,
+    fontSize: FONT_SIZE.md,
     color: COLORS.textSecondary,
   },
 });

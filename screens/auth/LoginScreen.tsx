@@ -14,11 +14,12 @@ import {
 
 import { sendOtp, verifyOtp } from '@/api/auth';
 import { DARK_SURFACE } from '@/ui/focusRing';
-import { BRAND_COLOR, COLORS, FONTS } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE } from '@/theme';
 import { errorMessage } from '@/lib/errors';
 import { useMountedRef } from '@/lib/useMounted';
 import { ErrorLine, InfoLine } from '@/ui/MessageLine';
-import { LoginButton } from './LoginButton';
+import { BrandMark } from '@/ui/BrandMark';
+import { Button } from '@/ui/Button';
 
 const RESEND_WAIT_SECONDS = 60;
 const COUNTDOWN_TICK_MS = 1000;
@@ -156,15 +157,7 @@ export function LoginScreen({ onLoginSuccess }: Props) {
     >
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeLetter}>Z</Text>
-          </View>
-          <Text style={styles.appName} accessibilityRole="header" aria-level={1}>
-            Zorvan Pay
-          </Text>
-          <Text style={styles.subtitle}>Login with your phone number</Text>
-        </View>
+        <BrandMark subtitle="Login with your phone number" style={styles.header} />
 
         <TextInput
           style={[styles.input, otpSent && styles.inputLocked]}
@@ -184,7 +177,14 @@ export function LoginScreen({ onLoginSuccess }: Props) {
         />
 
         {!otpSent ? (
-          <LoginButton label="SEND OTP" onPress={handleSendOtp} busy={busy} dimmed={!phoneValid} />
+          <Button
+            variant="onBrand"
+            label="SEND OTP"
+            onPress={handleSendOtp}
+            busy={busy}
+            dimmed={!phoneValid}
+            style={styles.cta}
+          />
         ) : (
           <>
             <TextInput
@@ -203,11 +203,13 @@ export function LoginScreen({ onLoginSuccess }: Props) {
               onSubmitEditing={() => void handleVerify()}
               submitBehavior="submit"
             />
-            <LoginButton
+            <Button
+              variant="onBrand"
               label="VERIFY"
               onPress={() => void handleVerify()}
               busy={busy}
               dimmed={!otpComplete}
+              style={styles.cta}
             />
             <Pressable
               accessibilityRole="button"
@@ -239,29 +241,19 @@ export function LoginScreen({ onLoginSuccess }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_COLOR },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
-  header: { alignItems: 'center', marginBottom: 36 },
-  badge: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: COLORS.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeLetter: { color: BRAND_COLOR, fontSize: 40, fontFamily: FONTS.bold },
-  appName: { marginTop: 16, color: COLORS.white, fontSize: 28, fontFamily: FONTS.bold },
-  subtitle: { marginTop: 6, color: '#dbe4ff', fontSize: 15, fontFamily: FONTS.regular },
+  header: { marginBottom: 36 },
+  cta: { marginTop: 16 },
   input: {
     height: 54,
     borderRadius: 12,
     backgroundColor: COLORS.white,
     paddingHorizontal: 16,
-    fontSize: 17,
+    fontSize: FONT_SIZE.heading,
     color: COLORS.text,
     fontFamily: FONTS.medium,
     marginTop: 16,
   },
-  inputLocked: { backgroundColor: '#e6ebfa', color: '#4b5563' },
+  inputLocked: { backgroundColor: COLORS.brandLocked, color: COLORS.textSecondary },
   secondary: {
     height: 48,
     borderRadius: 12,
@@ -271,7 +263,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  secondaryLabel: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: 15 },
+  secondaryLabel: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.lg },
   dimmedLabel: { opacity: 0.65 },
   link: {
     alignSelf: 'center',
@@ -284,7 +276,7 @@ const styles = StyleSheet.create({
     color: COLORS.white,
     textDecorationLine: 'underline',
     fontFamily: FONTS.medium,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
   },
   messages: { minHeight: 64, marginTop: 18 },
   message: { marginTop: 0 },

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, SPACE } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, overlay, SPACE } from '@/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { turnStyle } from './BureauScanner';
@@ -74,16 +74,16 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.md, gap: SPACE.md },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
   dot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  dotPending: { borderWidth: 2, borderColor: '#d1d5db' },
-  dotCentre: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#d1d5db' },
+  dotPending: { borderWidth: 2, borderColor: COLORS.track },
+  dotCentre: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.track },
   dotDone: { backgroundColor: COLORS.success },
-  label: { flex: 1, fontFamily: FONTS.medium, fontSize: 14, color: COLORS.text },
+  label: { flex: 1, fontFamily: FONTS.medium, fontSize: FONT_SIZE.body, color: COLORS.text },
   spinner: {
     width: 18,
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: 'rgba(30, 64, 173, 0.15)',
+    borderColor: overlay(BRAND_COLOR, 0.15),
     borderTopColor: BRAND_COLOR,
   },
 });

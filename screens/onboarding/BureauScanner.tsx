@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, softShadow } from '@/theme';
+import { BRAND_COLOR, COLORS, overlay, softShadow } from '@/theme';
 import { Icon } from '@/ui/Icon';
 
 const SIZE = 150;
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: RING,
-    borderColor: 'rgba(30, 64, 173, 0.12)',
+    borderColor: overlay(BRAND_COLOR, 0.12),
   },
   arc: {
     position: 'absolute',

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, overlay, SPACE, TEXT } from '@/theme';
 import { submitKycResponse } from '@/api/kyc';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 import { useMountedRef } from '@/lib/useMounted';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
@@ -25,7 +25,6 @@ type Props = {
   onStartAgain: () => void;
 };
 
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export const SCANNER_TURN_MS = 1400;
 /** When each check is marked done, from the screen's first show. */
 export const CHECK_DONE_AT_MS = [700, 1400, 2100] as const;
@@ -158,15 +157,15 @@ const styles = StyleSheet.create({
     width: 260,
     height: 260,
     borderRadius: 130,
-    backgroundColor: 'rgba(30, 64, 173, 0.06)',
+    backgroundColor: overlay(BRAND_COLOR, 0.06),
   },
   circleTop: { top: -90, right: -90 },
   circleBottom: { bottom: -100, left: -100 },
-  title: { ...TEXT.title, fontSize: 22, textAlign: 'center', marginTop: SPACE.sm },
+  title: { ...TEXT.title, fontSize: FONT_SIZE.display, textAlign: 'center', marginTop: SPACE.sm },
   line: { ...TEXT.body, color: COLORS.textSecondary, textAlign: 'center' },
   note: {
     fontFamily: FONTS.regular,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     lineHeight: 18,
     color: COLORS.textSecondary,
     textAlign: 'center',

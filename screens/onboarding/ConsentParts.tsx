@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
 import { AgreeRow } from '@/ui/AgreeRow';
 import { Icon } from '@/ui/Icon';
 
@@ -50,7 +50,7 @@ export function CompletedBar() {
 const styles = StyleSheet.create({
   agreement: { marginTop: SPACE.md },
   resend: { minHeight: MIN_TOUCH, minWidth: 110, justifyContent: 'center', alignItems: 'center' },
-  resendText: { fontFamily: FONTS.semiBold, fontSize: 14, color: BRAND_COLOR },
+  resendText: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.body, color: BRAND_COLOR },
   // Grey that still reads 4.5:1 on the light background.
   resendWaiting: { color: COLORS.textSecondary },
   completed: {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Platform,
   ScrollView,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { getConsentLetter, requestConsentOtp, verifyConsentOtp } from '@/api/consent';
-import { BRAND_COLOR, COLORS, FONTS, MAX_CONTENT_WIDTH, SPACE } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, MAX_CONTENT_WIDTH, SPACE } from '@/theme';
 import { errorMessage } from '@/lib/errors';
 import { field, firstPresent, isNonEmpty } from '@/lib/readers';
 import { useMountedRef } from '@/lib/useMounted';
@@ -21,6 +20,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ErrorLine, InfoLine } from '@/ui/MessageLine';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { StepHeader } from '@/ui/StepHeader';
 import { TextField } from '@/ui/TextField';
 import { AgreementRow, CompletedBar, ResendControl } from './ConsentParts';
@@ -33,7 +33,12 @@ const LETTER_INSET = 72;
 const OTP_AUTOFILL = Platform.select({ web: 'one-time-code', default: 'sms-otp' } as const);
 const SESSION_MISSING = 'User session not found. Please re-login.';
 
-const LETTER_TEXT = { fontFamily: FONTS.regular, fontSize: 13, lineHeight: 22, color: COLORS.text };
+const LETTER_TEXT = {
+  fontFamily: FONTS.regular,
+  fontSize: FONT_SIZE.md,
+  lineHeight: 22,
+  color: COLORS.text,
+};
 
 type Props = { onBack: () => void; onCompleted?: () => void };
 
@@ -193,12 +198,7 @@ export function ConsentScreen({ onBack, onCompleted }: Props) {
     >
       <Card style={styles.letterCard} testID="consent-letter">
         {letterLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={BRAND_COLOR}
-            style={styles.fill}
-            accessibilityLabel="Loading the consent letter"
-          />
+          <Spinner size="large" style={styles.fill} label="Loading the consent letter" />
         ) : letter !== '' ? (
           // Focusable on the web, so the letter scrolls from the keyboard too.
           <ScrollView
@@ -247,6 +247,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm },
   fill: { flex: 1 },
   letterCard: { flex: 1, minHeight: 160, padding: SPACE.lg + 4 },
-  letterProblem: { color: COLORS.danger, fontFamily: FONTS.medium, fontSize: 14 },
+  letterProblem: { color: COLORS.danger, fontFamily: FONTS.medium, fontSize: FONT_SIZE.body },
   otpRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginTop: SPACE.md },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, SPACE } from '@/theme';
+import { COLORS } from '@/theme';
 import { WebPage } from '@/platform/webPage';
-import { Icon } from '@/ui/Icon';
+import { BackBar } from '@/ui/BackBar';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Spinner } from '@/ui/Spinner';
 
 type Props = {
   url: string;
@@ -28,19 +29,7 @@ export function FeeCheckout({ url, onUrl, onClose, backBar }: Props) {
       header={<ScreenHeader title="Complete Payment" align="center" />}
       contentStyle={styles.body}
     >
-      {backBar ? (
-        <View style={styles.backBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={onClose}
-            style={styles.back}
-          >
-            <Icon name="arrow-back" size={20} color={BRAND_COLOR} />
-            <Text style={styles.backText}>Back</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {backBar ? <BackBar onBack={onClose} /> : null}
       <View style={styles.page}>
         <WebPage
           url={url}
@@ -52,12 +41,11 @@ export function FeeCheckout({ url, onUrl, onClose, backBar }: Props) {
           testID="fee-checkout"
         />
         {firstLoad ? (
-          <ActivityIndicator
+          <Spinner
             size="large"
-            color={BRAND_COLOR}
             style={styles.loading}
             pointerEvents="none"
-            accessibilityLabel="Loading the checkout"
+            label="Loading the checkout"
           />
         ) : null}
       </View>
@@ -67,21 +55,6 @@ export function FeeCheckout({ url, onUrl, onClose, backBar }: Props) {
 
 const styles = StyleSheet.create({
   body: { padding: 0, paddingBottom: 0 },
-  backBar: {
-    backgroundColor: COLORS.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
-    paddingHorizontal: SPACE.sm,
-  },
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: SPACE.xs,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: SPACE.sm,
-  },
-  backText: { fontFamily: FONTS.semiBold, fontSize: 14, color: BRAND_COLOR },
   page: { flex: 1, backgroundColor: COLORS.white },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS, TEXT } from '@/theme';
+import { RadioCard } from '@/ui/RadioCard';
 
 type Props = {
   title: string;
@@ -10,23 +11,12 @@ type Props = {
   onPress: () => void;
 };
 
-const SELECTED_BACKGROUND = '#eef2ff';
-
 /** One loan type with its application fee; the amount prints as the number does (₹499). */
 export function FeeOption({ title, desc, amount, selected, onPress }: Props) {
   const fee = `₹${amount}`;
   return (
-    <Pressable
-      // A toggle button: the state is spoken on Android and set as aria-pressed on the web.
-      accessibilityRole="button"
-      accessibilityState={{ checked: selected }}
-      aria-pressed={selected}
-      onPress={onPress}
-      style={[styles.tile, selected && styles.selected]}
-    >
-      <View style={[styles.ring, selected && styles.ringSelected]}>
-        {selected ? <View style={styles.dot} /> : null}
-      </View>
+    // A toggle button: the state is spoken on Android and set as aria-pressed on the web.
+    <RadioCard selected={selected} onPress={onPress} spokenAs="pressed">
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.desc}>{desc}</Text>
@@ -35,38 +25,15 @@ export function FeeOption({ title, desc, amount, selected, onPress }: Props) {
         <Text style={styles.feeLabel}>Fee</Text>
         <Text style={styles.fee}>{fee}</Text>
       </View>
-    </Pressable>
+    </RadioCard>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.md,
-    padding: SPACE.lg,
-    marginTop: SPACE.md,
-    borderRadius: RADIUS.md,
-    borderWidth: 1.5,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.white,
-  },
-  selected: { borderColor: BRAND_COLOR, backgroundColor: SELECTED_BACKGROUND },
-  ring: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: COLORS.inactive,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringSelected: { borderColor: BRAND_COLOR },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BRAND_COLOR },
   texts: { flex: 1 },
   title: { ...TEXT.subheading, fontFamily: FONTS.bold },
   desc: { ...TEXT.caption, color: COLORS.textSecondary, marginTop: 2 },
   feeBlock: { alignItems: 'flex-end' },
   feeLabel: { ...TEXT.caption, color: COLORS.textSecondary },
-  fee: { fontFamily: FONTS.bold, fontSize: 17, color: BRAND_COLOR },
+  fee: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.heading, color: BRAND_COLOR },
 });

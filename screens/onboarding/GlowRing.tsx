@@ -1,6 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { usePulseLoop } from './usePulseLoop';
+import { COLORS, overlay } from '@/theme';
+import { usePulseLoop } from '@/lib/motion';
 
 export const GLOW_CYCLE_MS = 2600;
 export const GLOW_SIZE = 104;
@@ -12,7 +13,7 @@ type Props = {
 
 /** A thin gold ring that grows out of the medal and fades, over and over. */
 export function GlowRing({ delay }: Props) {
-  const progress = usePulseLoop(delay, GLOW_CYCLE_MS);
+  const progress = usePulseLoop({ legMs: GLOW_CYCLE_MS, shape: 'rise', delayMs: delay });
   return (
     <Animated.View
       aria-hidden
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
     height: GLOW_SIZE,
     borderRadius: GLOW_SIZE / 2,
     borderWidth: 2,
-    borderColor: 'rgba(245, 196, 81, 0.7)',
+    borderColor: overlay(COLORS.gold, 0.7),
   },
 });

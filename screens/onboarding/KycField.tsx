@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE } from '@/theme';
-import { Icon, type IoniconName } from '@/ui/Icon';
+import { COLORS, FONT_SIZE, FONTS, SPACE } from '@/theme';
+import { type IoniconName } from '@/ui/Icon';
+import { TextField } from '@/ui/TextField';
 
 type Props = {
   label: string;
@@ -16,7 +17,7 @@ type Props = {
   maxLength?: number;
 };
 
-/** A KYC form field: the label and its Hindi label above a rounded box with an icon and the input. */
+/** A KYC form field: the label and its Hindi label above the kit's text field with an icon. */
 export function KycField({
   label,
   labelHi,
@@ -34,20 +35,16 @@ export function KycField({
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.labelHi}>{labelHi}</Text>
       </View>
-      <View style={styles.box}>
-        <Icon name={icon} size={20} color={BRAND_COLOR} />
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={COLORS.textMuted}
-          keyboardType={keyboardType}
-          autoCapitalize={autoCapitalize}
-          maxLength={maxLength}
-          accessibilityLabel={label}
-          style={styles.input}
-        />
-      </View>
+      <TextField
+        icon={icon}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        maxLength={maxLength}
+        accessibilityLabel={label}
+      />
     </View>
   );
 }
@@ -62,27 +59,9 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: FONTS.semiBold,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     letterSpacing: 0.8,
     color: COLORS.textSecondary,
   },
-  labelHi: { fontFamily: FONTS.regular, fontSize: 12, color: COLORS.textSecondary },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    borderRadius: RADIUS.md,
-    borderWidth: 1.5,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.white,
-    paddingHorizontal: SPACE.md,
-    gap: SPACE.sm,
-  },
-  input: {
-    flex: 1,
-    minHeight: 48,
-    fontFamily: FONTS.medium,
-    fontSize: 15,
-    color: COLORS.text,
-  },
+  labelHi: { fontFamily: FONTS.regular, fontSize: FONT_SIZE.sm, color: COLORS.textSecondary },
 });

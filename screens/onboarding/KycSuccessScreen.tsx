@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { COLORS, FONTS, FONT_SIZE, MIN_TOUCH, overlay, RADIUS, SPACE } from '@/theme';
+import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { Ripple, RIPPLE_SIZE } from './Ripple';
@@ -13,9 +13,8 @@ type Props = { onDone: () => void };
 export const REDIRECT_MS = 8000;
 const COUNTDOWN_START = 8;
 const COUNTDOWN_STEP_MS = 1000;
-export const SUCCESS_GREEN = '#14b368';
-const BUTTON_GREEN = '#0b8a4e';
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+export const SUCCESS_GREEN = COLORS.celebrate;
+const BUTTON_GREEN = COLORS.celebrateButton;
 
 /** The passed KYC: a ticked badge, the congratulations, and on to the limit by button or by itself. */
 export function KycSuccessScreen({ onDone }: Props) {
@@ -137,7 +136,7 @@ const BADGE = RIPPLE_SIZE;
 const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.08)' },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: overlay(COLORS.white, 0.08) },
   circleOne: { width: 320, height: 320, top: -120, right: -110 },
   circleTwo: { width: 260, height: 260, bottom: -80, left: -120 },
   circleThree: { width: 160, height: 160, top: '42%', left: -70 },
@@ -152,7 +151,7 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: overlay(COLORS.white, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -165,10 +164,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   textBlock: { alignItems: 'center', alignSelf: 'stretch' },
-  kicker: { fontFamily: FONTS.bold, fontSize: 12, letterSpacing: 3, color: COLORS.gold },
+  kicker: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.sm, letterSpacing: 3, color: COLORS.gold },
   title: {
     fontFamily: FONTS.bold,
-    fontSize: 32,
+    fontSize: FONT_SIZE.figure,
     color: COLORS.white,
     marginTop: SPACE.sm,
     textAlign: 'center',
@@ -182,7 +181,7 @@ const styles = StyleSheet.create({
   },
   line: {
     fontFamily: FONTS.medium,
-    fontSize: 15,
+    fontSize: FONT_SIZE.lg,
     lineHeight: 22,
     color: COLORS.white,
     textAlign: 'center',
@@ -198,15 +197,20 @@ const styles = StyleSheet.create({
     marginTop: SPACE.xxl,
   },
   // 19 px bold is large text, for which the fixed green on white reaches the 3:1 it needs.
-  buttonText: { fontFamily: FONTS.bold, fontSize: 19, letterSpacing: 1, color: BUTTON_GREEN },
+  buttonText: {
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.xxxl,
+    letterSpacing: 1,
+    color: BUTTON_GREEN,
+  },
   pressed: { opacity: 0.85 },
   bottom: { alignItems: 'center', paddingBottom: SPACE.md },
-  redirect: { fontFamily: FONTS.medium, fontSize: 13, color: COLORS.white },
+  redirect: { fontFamily: FONTS.medium, fontSize: FONT_SIZE.md, color: COLORS.white },
   track: {
     alignSelf: 'stretch',
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: overlay(COLORS.white, 0.3),
     marginTop: SPACE.sm,
     marginHorizontal: SPACE.xxl,
     overflow: 'hidden',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, overlay, RADIUS, SPACE } from '@/theme';
 import { formatAmount } from '@/lib/money';
 import { Icon } from '@/ui/Icon';
 
@@ -29,26 +29,26 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderRadius: RADIUS.lg,
     padding: SPACE.xl,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: overlay(COLORS.white, 0.12),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: overlay(COLORS.white, 0.25),
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  brand: { fontFamily: FONTS.semiBold, fontSize: 15, color: COLORS.white },
+  brand: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.lg, color: COLORS.white },
   label: {
     fontFamily: FONTS.medium,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     letterSpacing: 1.5,
     color: COLORS.onBrandMuted,
     marginTop: SPACE.xl,
   },
   amount: {
     fontFamily: FONTS.bold,
-    fontSize: 36,
+    fontSize: FONT_SIZE.jumbo,
     color: COLORS.gold,
     marginTop: SPACE.xs,
     marginBottom: SPACE.lg,
   },
   chip: { width: 38, height: 28, borderRadius: 6, backgroundColor: COLORS.gold },
-  tagline: { fontFamily: FONTS.medium, fontSize: 12, color: COLORS.onBrandMuted },
+  tagline: { fontFamily: FONTS.medium, fontSize: FONT_SIZE.sm, color: COLORS.onBrandMuted },
 });

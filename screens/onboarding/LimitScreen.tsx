@@ -1,25 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, MIN_TOUCH, overlay, RADIUS, SPACE } from '@/theme';
 import { assignLimit, readLimit } from '@/api/limit';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
 import { sessionUserId } from '@/lib/sessionUser';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 import { useMountedRef } from '@/lib/useMounted';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { GLOW_SIZE, GlowRing } from './GlowRing';
 import { LimitCard } from './LimitCard';
 
@@ -27,8 +20,7 @@ type Props = { onDone: () => void };
 
 export const COUNT_STEPS = 30;
 export const COUNT_STEP_MS = 30;
-const PALE_GOLD = '#fde68a';
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const PALE_GOLD = COLORS.accentPale;
 
 /** The last onboarding screen: assigns the EMI limit and counts up to it. */
 export function LimitScreen({ onDone }: Props) {
@@ -110,7 +102,7 @@ export function LimitScreen({ onDone }: Props) {
     if (loading) {
       return (
         <View style={styles.centre} testID="limit-loading">
-          <ActivityIndicator size="large" color={COLORS.white} />
+          <Spinner size="large" surface="brand" />
           <Text style={styles.status} accessibilityRole="header" aria-level={1}>
             Allocating your limit…
           </Text>
@@ -199,12 +191,12 @@ export function LimitScreen({ onDone }: Props) {
 const styles = StyleSheet.create({
   body: { flexGrow: 1, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.lg },
-  circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.07)' },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: overlay(COLORS.white, 0.07) },
   circleTop: { width: 300, height: 300, top: -110, right: -100 },
   circleBottom: { width: 260, height: 260, bottom: -90, left: -110 },
   status: {
     fontFamily: FONTS.semiBold,
-    fontSize: 17,
+    fontSize: FONT_SIZE.heading,
     lineHeight: 24,
     color: COLORS.white,
     textAlign: 'center',
@@ -213,7 +205,7 @@ const styles = StyleSheet.create({
   link: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: SPACE.lg },
   linkText: {
     fontFamily: FONTS.semiBold,
-    fontSize: 15,
+    fontSize: FONT_SIZE.lg,
     color: COLORS.white,
     textDecorationLine: 'underline',
   },
@@ -228,22 +220,27 @@ const styles = StyleSheet.create({
     width: GLOW_SIZE,
     height: GLOW_SIZE,
     borderRadius: GLOW_SIZE / 2,
-    backgroundColor: 'rgba(245, 196, 81, 0.2)',
+    backgroundColor: overlay(COLORS.gold, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
   headline: { alignItems: 'center' },
-  kicker: { fontFamily: FONTS.bold, fontSize: 12, letterSpacing: 3, color: COLORS.gold },
+  kicker: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.sm, letterSpacing: 3, color: COLORS.gold },
   title: {
     fontFamily: FONTS.bold,
-    fontSize: 24,
+    fontSize: FONT_SIZE.displayLg,
     color: COLORS.white,
     marginTop: SPACE.sm,
     textAlign: 'center',
   },
   cardWrap: { alignSelf: 'stretch' },
   bottom: { alignItems: 'center', alignSelf: 'stretch', gap: SPACE.lg },
-  line: { fontFamily: FONTS.medium, fontSize: 14, color: COLORS.onBrandMuted, textAlign: 'center' },
+  line: {
+    fontFamily: FONTS.medium,
+    fontSize: FONT_SIZE.body,
+    color: COLORS.onBrandMuted,
+    textAlign: 'center',
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -254,6 +251,11 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.pill,
     backgroundColor: COLORS.white,
   },
-  pillText: { fontFamily: FONTS.bold, fontSize: 15, letterSpacing: 1, color: BRAND_COLOR },
+  pillText: {
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.lg,
+    letterSpacing: 1,
+    color: BRAND_COLOR,
+  },
   pressed: { opacity: 0.85 },
 });

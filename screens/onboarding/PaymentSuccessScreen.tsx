@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { fetchOrderStatus, readOrderStatus } from '@/api/fee';
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, SPACE, TEXT } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useAnimatedValue, USE_NATIVE_DRIVER } from '@/lib/motion';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 
 export const FIRST_CHECK_MS = 3000;
 export const CHECK_PAUSE_MS = 3000;
@@ -92,7 +93,7 @@ export function PaymentSuccessScreen({ orderId, onDone, onBack }: Props) {
     const grow = Animated.spring(scale, {
       toValue: 1,
       friction: 5,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     grow.start();
     schedule(FIRST_CHECK_MS);
@@ -135,7 +136,7 @@ export function PaymentSuccessScreen({ orderId, onDone, onBack }: Props) {
         </View>
       ) : (
         <View style={styles.status} aria-live="polite">
-          <ActivityIndicator color={BRAND_COLOR} accessibilityLabel="Confirming your payment" />
+          <Spinner label="Confirming your payment" />
           {status === 'waiting' ? (
             <>
               <Text style={styles.note}>We are confirming your payment.</Text>
@@ -160,11 +161,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...TEXT.title, fontSize: 24, marginTop: SPACE.xl, textAlign: 'center' },
+  title: { ...TEXT.title, fontSize: FONT_SIZE.displayLg, marginTop: SPACE.xl, textAlign: 'center' },
   line: { ...TEXT.body, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACE.xs },
   orderCard: { alignSelf: 'stretch', alignItems: 'center', marginTop: SPACE.xl },
   orderLabel: { ...TEXT.caption, color: COLORS.textSecondary, letterSpacing: 1.2 },
-  orderId: { fontFamily: FONTS.semiBold, fontSize: 15, color: COLORS.text, marginTop: SPACE.xs },
+  orderId: {
+    fontFamily: FONTS.semiBold,
+    fontSize: FONT_SIZE.lg,
+    color: COLORS.text,
+    marginTop: SPACE.xs,
+  },
   status: { alignItems: 'center', alignSelf: 'stretch', marginTop: SPACE.xl, gap: SPACE.xs },
   note: { ...TEXT.body, color: COLORS.textSecondary, textAlign: 'center' },
   error: { ...TEXT.body, color: COLORS.danger, textAlign: 'center', marginBottom: SPACE.sm },

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { usePulseLoop } from './usePulseLoop';
+import { COLORS, overlay } from '@/theme';
+import { usePulseLoop } from '@/lib/motion';
 
 export const RIPPLE_CYCLE_MS = 2400;
 export const RIPPLE_SIZE = 132;
@@ -12,7 +13,7 @@ type Props = {
 
 /** A thin white ring that grows out of the badge and fades, over and over. */
 export function Ripple({ delay }: Props) {
-  const progress = usePulseLoop(delay, RIPPLE_CYCLE_MS);
+  const progress = usePulseLoop({ legMs: RIPPLE_CYCLE_MS, shape: 'rise', delayMs: delay });
   return (
     <Animated.View
       aria-hidden
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
     height: RIPPLE_SIZE,
     borderRadius: RIPPLE_SIZE / 2,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: overlay(COLORS.white, 0.6),
   },
 });

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
+import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS, SPACE, TEXT } from '@/theme';
 import { perMonth, rupees, type AprOption } from './aprOptions';
+import { Chip } from '@/ui/Chip';
+import { RadioCard } from '@/ui/RadioCard';
 
 type Props = {
   option: AprOption;
@@ -10,26 +12,17 @@ type Props = {
   onPress: () => void;
 };
 
-const BADGE_GREEN = '#15803d';
+const LOWEST_LOOK = { color: COLORS.success, bg: COLORS.successLight };
 
 /** One repayment option: instalments, total to repay and the monthly figure. */
 export function AprOptionCard({ option, lowest, selected, onPress }: Props) {
   const title = `${option.instalments} ${option.unit}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.card, selected && styles.selected]}
-      testID="apr-option"
-    >
-      <View style={[styles.radio, selected && styles.radioOn]}>
-        {selected ? <View style={styles.radioDot} /> : null}
-      </View>
+    <RadioCard selected={selected} onPress={onPress} look="raised" testID="apr-option">
       <View style={styles.middle}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{title}</Text>
-          {lowest ? <Text style={styles.badge}>Lowest Interest</Text> : null}
+          {lowest ? <Chip label="Lowest Interest" look={LOWEST_LOOK} style={styles.badge} /> : null}
         </View>
         <Text style={styles.caption}>Total amount to repay</Text>
         <Text style={styles.total}>{rupees(option.total)}</Text>
@@ -38,50 +31,17 @@ export function AprOptionCard({ option, lowest, selected, onPress }: Props) {
         <Text style={styles.perMonth}>{rupees(perMonth(option))}</Text>
         <Text style={styles.caption}>per month</Text>
       </View>
-    </Pressable>
+    </RadioCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.md,
-    padding: SPACE.lg,
-    marginBottom: SPACE.md,
-    borderRadius: RADIUS.lg,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    backgroundColor: COLORS.white,
-    ...softShadow(1),
-  },
-  selected: { borderColor: BRAND_COLOR },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: COLORS.inactive,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: BRAND_COLOR },
-  radioDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: BRAND_COLOR },
   middle: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: SPACE.sm },
   title: { ...TEXT.subheading },
-  badge: {
-    color: BADGE_GREEN,
-    backgroundColor: COLORS.successLight,
-    fontFamily: FONTS.semiBold,
-    fontSize: 11,
-    paddingHorizontal: SPACE.sm,
-    paddingVertical: 2,
-    borderRadius: RADIUS.pill,
-    overflow: 'hidden',
-  },
+  badge: { paddingVertical: 2 },
   caption: { ...TEXT.caption, color: COLORS.textSecondary, marginTop: SPACE.xs },
   total: { ...TEXT.subheading, marginTop: 2 },
   right: { alignItems: 'flex-end' },
-  perMonth: { fontFamily: FONTS.bold, fontSize: 18, color: BRAND_COLOR },
+  perMonth: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.xxl, color: BRAND_COLOR },
 });

@@ -1,26 +1,27 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAprCalculation } from '@/api/loan';
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
+import {
+  BRAND_COLOR,
+  COLORS,
+  FONTS,
+  FONT_SIZE,
+  MIN_TOUCH,
+  overlay,
+  RADIUS,
+  SPACE,
+  TEXT,
+} from '@/theme';
 import { toNumberOrNull } from '@/lib/readers';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { useAnimatedValue, USE_NATIVE_DRIVER } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { StateView } from '@/ui/StateView';
 import type { ChosenPlan, LoanParams } from './purchaseRecords';
 import { AprOptionCard } from './AprOptionCard';
 import { chosenPlan, pickedOption, rupees } from './aprOptions';
@@ -32,7 +33,6 @@ type Props = {
 };
 
 export const APR_FAILED = 'Failed to fetch repayment options.';
-const AMBER = '#b45309';
 const CARDS_IN_MS = 450;
 
 /** The third step of a purchase: the repayment options for the amount, one to pick. */
@@ -54,7 +54,7 @@ export function AprScreen({ params, onBack, onSelect }: Props) {
       toValue: 1,
       duration: CARDS_IN_MS,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     rise.start();
     return () => rise.stop();
@@ -68,22 +68,16 @@ export function AprScreen({ params, onBack, onSelect }: Props) {
   let body;
   if (load.status === 'loading') {
     body = (
-      <View style={styles.state}>
-        <ActivityIndicator
-          size="large"
-          color={BRAND_COLOR}
-          accessibilityLabel="Calculating your EMIs"
-        />
-        <Text style={styles.stateText}>Calculating your EMIs…</Text>
-      </View>
+      <StateView
+        kind="loading"
+        text="Calculating your EMIs…"
+        label="Calculating your EMIs"
+        style={styles.state}
+      />
     );
   } else if (load.status === 'error') {
     body = (
-      <View style={styles.state}>
-        <Icon name="alert-circle-outline" size={44} color={AMBER} />
-        <Text style={styles.stateText}>{load.message}</Text>
-        <Button label="RETRY" onPress={load.reload} style={styles.retry} />
-      </View>
+      <StateView kind="error" message={load.message} onRetry={load.reload} style={styles.state} />
     );
   } else {
     const rise = {
@@ -185,7 +179,7 @@ const styles = StyleSheet.create({
     marginTop: SPACE.md,
     padding: SPACE.md,
     borderRadius: RADIUS.md,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: overlay(COLORS.white, 0.14),
   },
   amountIcon: {
     width: 40,
@@ -193,11 +187,11 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: overlay(COLORS.white, 0.18),
   },
   amountText: { flex: 1 },
-  amountLabel: { color: COLORS.onBrandMuted, fontFamily: FONTS.medium, fontSize: 12 },
-  amount: { color: COLORS.white, fontFamily: FONTS.bold, fontSize: 22 },
+  amountLabel: { color: COLORS.onBrandMuted, fontFamily: FONTS.medium, fontSize: FONT_SIZE.sm },
+  amount: { color: COLORS.white, fontFamily: FONTS.bold, fontSize: FONT_SIZE.display },
   edit: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,24 +201,22 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.pill,
     backgroundColor: COLORS.white,
   },
-  editText: { color: BRAND_COLOR, fontFamily: FONTS.semiBold, fontSize: 13 },
+  editText: { color: BRAND_COLOR, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.md },
   select: {
     color: COLORS.white,
     fontFamily: FONTS.semiBold,
-    fontSize: 15,
+    fontSize: FONT_SIZE.lg,
     marginTop: SPACE.md,
     textAlign: 'center',
   },
   estimate: {
     color: COLORS.onBrandMuted,
     fontFamily: FONTS.regular,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     marginTop: SPACE.xs,
     textAlign: 'center',
   },
-  state: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xl },
-  stateText: { ...TEXT.body, textAlign: 'center', marginTop: SPACE.md },
-  retry: { marginTop: SPACE.lg, minWidth: 160 },
+  state: { padding: SPACE.xl },
   list: { padding: SPACE.lg },
   listHead: { marginBottom: SPACE.md },
   heading: { ...TEXT.heading },

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/api/client';
 import { sendEsignResponse } from '@/api/loan';
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, MIN_TOUCH, SPACE, TEXT } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
 import { isNonEmpty, toText } from '@/lib/readers';
@@ -15,10 +15,10 @@ import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
+import { useMotion, usePulseLoop } from '@/lib/motion';
 import { responseCodeOf } from './esignRun';
 import { AMBER } from './KfsParts';
-import { useMotion } from './purchaseMotion';
-import { usePulse } from './usePulse';
 
 type Props = {
   vendorId: unknown;
@@ -124,7 +124,7 @@ export function EsignScreen({
   // Once an order id was handed on, nothing may sign or report again.
   const placed = useRef(false);
   const mounted = useMountedRef();
-  const pulse = usePulse(900);
+  const pulse = usePulseLoop({ legMs: 900, shape: 'swing' });
   const { ref: ringRef, style: ringStyle } = useMotion(
     pulse,
     ringCss,
@@ -230,11 +230,7 @@ export function EsignScreen({
               ? 'Complete the Aadhaar OTP signature in the Digio window.'
               : 'Registering your signed agreement with our server.'}
           </Text>
-          <ActivityIndicator
-            color={BRAND_COLOR}
-            style={styles.spinner}
-            accessibilityLabel={phase === 'signing' ? 'Signing' : 'Confirming'}
-          />
+          <Spinner style={styles.spinner} label={phase === 'signing' ? 'Signing' : 'Confirming'} />
         </View>
       )}
     </Screen>
@@ -283,7 +279,7 @@ const styles = StyleSheet.create({
   },
   linkText: {
     fontFamily: FONTS.semiBold,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     color: BRAND_COLOR,
     textDecorationLine: 'underline',
   },

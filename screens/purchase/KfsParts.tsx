@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RepaymentSchedule } from '@/api/loan';
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, RADIUS, SPACE, TEXT } from '@/theme';
 import { Card } from '@/ui/Card';
 import { AgreeRow } from '@/ui/AgreeRow';
 import { Icon } from '@/ui/Icon';
-import { DetailRow } from './DetailRow';
+import { Row } from '@/ui/Row';
 import { rupees, type InstalmentRow, type ScheduleFigures } from './kfsFigures';
 
 /** Amber of the warning icons; an icon only, so the 3:1 of graphics applies. */
-export const AMBER = '#d97706';
+export const AMBER = COLORS.warning;
 
 type TableHeadProps = { inDays: boolean };
 
@@ -63,11 +63,11 @@ export function PriceCard({ figures }: { figures: ScheduleFigures }) {
   return (
     <Card style={styles.card}>
       <CardTitle>Price Details</CardTitle>
-      <DetailRow label="Loan Amount" value={rupees(figures.loanAmount)} />
-      <DetailRow label="Total Interest" value={rupees(figures.totalInterest)} />
-      <DetailRow label="Processing Fee" value={rupees(figures.processingFee)} />
+      <Row look="figure" label="Loan Amount" value={rupees(figures.loanAmount)} />
+      <Row look="figure" label="Total Interest" value={rupees(figures.totalInterest)} />
+      <Row look="figure" label="Processing Fee" value={rupees(figures.processingFee)} />
       <View style={styles.divider} />
-      <DetailRow label="Total Payable" value={rupees(figures.totalPayable)} bold />
+      <Row look="figure" label="Total Payable" value={rupees(figures.totalPayable)} bold />
     </Card>
   );
 }
@@ -79,9 +79,9 @@ export function ChargesCard({ schedule }: { schedule: RepaymentSchedule }) {
   return (
     <Card style={styles.card}>
       <CardTitle>Contingent Charges (Delayed Payments)</CardTitle>
-      <DetailRow label="Bouncing Charge" value={charge(schedule.bouncingCharge)} />
-      <DetailRow label="Legal Charge" value={charge(schedule.legalCharge)} />
-      <DetailRow label="Suit Filed Charge" value={charge(schedule.suitFiledCharge)} />
+      <Row look="figure" label="Bouncing Charge" value={charge(schedule.bouncingCharge)} />
+      <Row look="figure" label="Legal Charge" value={charge(schedule.legalCharge)} />
+      <Row look="figure" label="Suit Filed Charge" value={charge(schedule.suitFiledCharge)} />
     </Card>
   );
 }
@@ -90,9 +90,13 @@ export function DisclosuresCard({ schedule }: { schedule: RepaymentSchedule }) {
   return (
     <Card style={styles.card}>
       <CardTitle>Other Disclosures</CardTitle>
-      <DetailRow label="Cooling off" value={`${schedule.coolingPeriod ?? '0'} days`} />
-      <DetailRow label="LSP Active as Recovery Agent" value={schedule.recoveryAgent ?? '-'} />
-      <DetailRow label="Annual Percentage Rate" value={`${schedule.apr ?? '0'}%`} />
+      <Row look="figure" label="Cooling off" value={`${schedule.coolingPeriod ?? '0'} days`} />
+      <Row
+        look="figure"
+        label="LSP Active as Recovery Agent"
+        value={schedule.recoveryAgent ?? '-'}
+      />
+      <Row look="figure" label="Annual Percentage Rate" value={`${schedule.apr ?? '0'}%`} />
     </Card>
   );
 }
@@ -123,8 +127,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: RADIUS.md,
   },
   tableEnd: { borderBottomLeftRadius: RADIUS.md, borderBottomRightRadius: RADIUS.md },
-  shaded: { backgroundColor: '#eef2fb' },
-  cell: { ...TEXT.body, flex: 1, fontSize: 13 },
+  shaded: { backgroundColor: COLORS.brandShade },
+  cell: { ...TEXT.body, flex: 1, fontSize: FONT_SIZE.md },
   headText: { fontFamily: FONTS.semiBold, color: COLORS.white },
   amount: { fontFamily: FONTS.semiBold },
   last: { textAlign: 'right' },

@@ -1,33 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { isReplyFailure } from '@/api/client';
 import { getRepaymentSchedule, requestEsign, type RepaymentSchedule } from '@/api/loan';
-import { BRAND_COLOR, COLORS, SPACE, TEXT } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { BRAND_COLOR, SPACE } from '@/theme';
+import { USE_NATIVE_DRIVER, useAnimatedValue, useMotion } from '@/lib/motion';
 import { useLoad } from '@/lib/useLoad';
 import { useSubmit } from '@/lib/useSubmit';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { addSystemBackListener } from '@/platform/systemBack';
 import { Button } from '@/ui/Button';
-import { Icon } from '@/ui/Icon';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { StateView } from '@/ui/StateView';
 import type { ChosenPlan, EsignData } from './purchaseRecords';
-import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
 import { instalmentRows, scheduleFigures, type InstalmentRow } from './kfsFigures';
 import {
   AgreeToSchedule,
-  AMBER,
   ChargesCard,
   DisclosuresCard,
   FeeCard,
@@ -118,10 +108,7 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
   let body;
   if (state.status === 'loading') {
     body = (
-      <View style={styles.centre} testID="kfs-loading">
-        <ActivityIndicator size="large" color={BRAND_COLOR} accessibilityLabel="Loading" />
-        <Text style={styles.centreText}>Fetching schedule…</Text>
-      </View>
+      <StateView kind="loading" text="Fetching schedule…" label="Loading" testID="kfs-loading" />
     );
   } else if (state.status === 'ready') {
     body = (
@@ -135,14 +122,7 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
       />
     );
   } else {
-    body = (
-      <View style={styles.centre} testID="kfs-error">
-        <Icon name="alert-circle-outline" size={48} color={AMBER} />
-        <Text style={styles.centreText} accessibilityRole="alert">
-          {state.message}
-        </Text>
-      </View>
-    );
+    body = <StateView kind="error" message={state.message} testID="kfs-error" />;
   }
 
   return (
@@ -243,13 +223,6 @@ const styles = StyleSheet.create({
   body: { padding: 0 },
   fill: { flex: 1 },
   list: { padding: SPACE.lg, paddingBottom: SPACE.xxl },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
-  centreText: {
-    ...TEXT.body,
-    color: COLORS.textSecondary,
-    textAlign: 'center',
-    marginTop: SPACE.md,
-  },
   // The fill stays brand blue while disabled; the opacity alone marks it.
   next: { marginTop: SPACE.lg, backgroundColor: BRAND_COLOR },
   inactive: { opacity: 0.45 },

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getUserDetails } from '@/api/user';
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, MIN_TOUCH, overlay, RADIUS, SPACE } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { field, toNumberOrNull, toText } from '@/lib/readers';
 import { userIdOf } from '@/lib/sessionUser';
@@ -12,6 +11,7 @@ import { Card } from '@/ui/Card';
 import { Icon, type IoniconName } from '@/ui/Icon';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
 import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import type { LoanAmountChoice } from './purchaseRecords';
 import {
   AMOUNT_CHIPS,
@@ -40,7 +40,7 @@ type Props = {
   onNext: (choice: LoanAmountChoice) => void;
 };
 
-const ON_BRAND_MUTED = 'rgba(255,255,255,0.85)';
+const ON_BRAND_MUTED = overlay(COLORS.white, 0.85);
 const enIn = (value: number) => value.toLocaleString('en-IN');
 
 /** A wallet figure that is present and not zero, as a number; null otherwise. */
@@ -68,7 +68,6 @@ export function LoanAmountScreen({
   onBack,
   onNext,
 }: Props) {
-  const insets = useSafeAreaInsets();
   const { headerStyle, cardStyle, shakeStyle, sheenRef, sheenStyle, startShake } =
     useLoanAmountMotion();
   const personal = isPersonalLoan(loanTypes);
@@ -142,84 +141,77 @@ export function LoanAmountScreen({
 
   return (
     <Screen scroll background={COLORS.background} contentStyle={styles.body}>
-      <Animated.View
-        style={[styles.header, { paddingTop: insets.top + SPACE.xs }, headerStyle]}
-        testID="loan-amount-header"
-      >
-        <View style={styles.sheenClip} pointerEvents="none">
-          <Animated.View ref={sheenRef} style={[styles.sheen, sheenStyle]} />
-        </View>
-        <View style={styles.titleRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={onBack}
-            style={styles.back}
-          >
-            <Icon name="arrow-back" size={24} color={COLORS.white} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-            Loan Amount
-          </Text>
-          <View style={styles.back} />
-        </View>
-        <PurchaseSteps />
-        <Text style={styles.prompt}>Choose the loan amount you need</Text>
-        <Animated.View style={[styles.amountBox, shakeStyle]} testID="amount-box">
-          <Text style={styles.rupee}>₹</Text>
-          <TextInput
-            value={entry.text}
-            onChangeText={(text) => setEntry(amountEntry(text))}
-            placeholder="Enter Amount"
-            placeholderTextColor={ON_BRAND_MUTED}
-            keyboardType="number-pad"
-            maxLength={AMOUNT_MAX_LENGTH}
-            accessibilityLabel="Loan amount"
-            style={styles.amount}
-          />
-        </Animated.View>
-        {entry.hasPoint ? (
-          <Text style={styles.note} accessibilityRole="alert">
-            {WHOLE_RUPEES_NOTE}
-          </Text>
-        ) : null}
-        {available > 0 ? (
-          <>
-            <View style={styles.chips}>
-              {AMOUNT_CHIPS.map((chip) => (
+      <Animated.View style={headerStyle}>
+        <ScreenHeader
+          title="Loan Amount"
+          onBack={onBack}
+          variant="band"
+          style={styles.header}
+          testID="loan-amount-header"
+          backdrop={
+            <View style={styles.sheenClip} pointerEvents="none">
+              <Animated.View ref={sheenRef} style={[styles.sheen, sheenStyle]} />
+            </View>
+          }
+        >
+          <PurchaseSteps />
+          <Text style={styles.prompt}>Choose the loan amount you need</Text>
+          <Animated.View style={[styles.amountBox, shakeStyle]} testID="amount-box">
+            <Text style={styles.rupee}>₹</Text>
+            <TextInput
+              value={entry.text}
+              onChangeText={(text) => setEntry(amountEntry(text))}
+              placeholder="Enter Amount"
+              placeholderTextColor={ON_BRAND_MUTED}
+              keyboardType="number-pad"
+              maxLength={AMOUNT_MAX_LENGTH}
+              accessibilityLabel="Loan amount"
+              style={styles.amount}
+            />
+          </Animated.View>
+          {entry.hasPoint ? (
+            <Text style={styles.note} accessibilityRole="alert">
+              {WHOLE_RUPEES_NOTE}
+            </Text>
+          ) : null}
+          {available > 0 ? (
+            <>
+              <View style={styles.chips}>
+                {AMOUNT_CHIPS.map((chip) => (
+                  <Pressable
+                    key={chip}
+                    accessibilityRole="button"
+                    onPress={() => setAmount(Math.min(chip, available))}
+                    style={styles.chip}
+                  >
+                    <Text style={styles.chipText}>{chipLabel(chip)}</Text>
+                  </Pressable>
+                ))}
                 <Pressable
-                  key={chip}
                   accessibilityRole="button"
-                  onPress={() => setAmount(Math.min(chip, available))}
+                  onPress={() => setAmount(available)}
                   style={styles.chip}
                 >
-                  <Text style={styles.chipText}>{chipLabel(chip)}</Text>
+                  <Text style={styles.chipText}>MAX</Text>
                 </Pressable>
-              ))}
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setAmount(available)}
-                style={styles.chip}
-              >
-                <Text style={styles.chipText}>MAX</Text>
-              </Pressable>
-            </View>
-            <Text style={styles.available}>{`Available limit ₹${enIn(available)}`}</Text>
-          </>
-        ) : null}
-        <View style={styles.points}>
-          <TrustPoint icon="flash-outline" title="Quick Approval" line="In minutes" />
-          <TrustPoint
-            icon="shield-checkmark-outline"
-            title="100% Secure"
-            line="Your data is safe"
-          />
-          <TrustPoint
-            icon="calendar-outline"
-            title="Flexible Tenure"
-            line={`${MIN_TENURE} - ${maxTenure} months`}
-          />
-        </View>
+              </View>
+              <Text style={styles.available}>{`Available limit ₹${enIn(available)}`}</Text>
+            </>
+          ) : null}
+          <View style={styles.points}>
+            <TrustPoint icon="flash-outline" title="Quick Approval" line="In minutes" />
+            <TrustPoint
+              icon="shield-checkmark-outline"
+              title="100% Secure"
+              line="Your data is safe"
+            />
+            <TrustPoint
+              icon="calendar-outline"
+              title="Flexible Tenure"
+              line={`${MIN_TENURE} - ${maxTenure} months`}
+            />
+          </View>
+        </ScreenHeader>
       </Animated.View>
       <Animated.View style={[styles.cardWrap, cardStyle]}>
         <Card>
@@ -241,41 +233,21 @@ export function LoanAmountScreen({
 
 const styles = StyleSheet.create({
   body: { padding: 0 },
-  header: {
-    backgroundColor: BRAND_COLOR,
-    paddingHorizontal: SPACE.lg,
-    paddingBottom: SPACE.xxl + SPACE.lg,
-    borderBottomLeftRadius: RADIUS.xl,
-    borderBottomRightRadius: RADIUS.xl,
-    overflow: 'hidden',
-  },
+  // Room under the band for the tenure card that overlaps it.
+  header: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xxl + SPACE.lg },
   sheenClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   sheen: {
     position: 'absolute',
     top: -80,
     bottom: -80,
     width: 70,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: overlay(COLORS.white, 0.08),
     transform: [{ translateX: -160 }, { rotate: '18deg' }],
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
-  back: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: COLORS.white,
-    fontFamily: FONTS.semiBold,
-    fontSize: 18,
   },
   prompt: {
     color: ON_BRAND_MUTED,
     fontFamily: FONTS.medium,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     textAlign: 'center',
     marginTop: SPACE.xl,
   },
@@ -287,18 +259,23 @@ const styles = StyleSheet.create({
     marginTop: SPACE.md,
     paddingHorizontal: SPACE.lg,
     borderRadius: RADIUS.md,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: overlay(COLORS.white, 0.14),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: overlay(COLORS.white, 0.35),
   },
-  rupee: { color: COLORS.white, fontFamily: FONTS.bold, fontSize: 30, marginRight: SPACE.xs },
+  rupee: {
+    color: COLORS.white,
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.heroLg,
+    marginRight: SPACE.xs,
+  },
   // A fixed width: a flexible input grows to the whole row on the web and pushes "₹" away.
   amount: {
     width: 170,
     minHeight: 60,
     color: COLORS.white,
     fontFamily: FONTS.bold,
-    fontSize: 30,
+    fontSize: FONT_SIZE.heroLg,
   },
   chips: {
     flexDirection: 'row',
@@ -313,20 +290,20 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: overlay(COLORS.white, 0.16),
   },
-  chipText: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: 13 },
+  chipText: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.md },
   note: {
     color: COLORS.white,
     fontFamily: FONTS.semiBold,
-    fontSize: 13,
+    fontSize: FONT_SIZE.md,
     textAlign: 'center',
     marginTop: SPACE.sm,
   },
   available: {
     color: ON_BRAND_MUTED,
     fontFamily: FONTS.medium,
-    fontSize: 13,
+    fontSize: FONT_SIZE.md,
     textAlign: 'center',
     marginTop: SPACE.sm,
   },
@@ -335,14 +312,14 @@ const styles = StyleSheet.create({
   pointTitle: {
     color: COLORS.white,
     fontFamily: FONTS.semiBold,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     marginTop: SPACE.xs,
     textAlign: 'center',
   },
   pointLine: {
     color: ON_BRAND_MUTED,
     fontFamily: FONTS.regular,
-    fontSize: 11,
+    fontSize: FONT_SIZE.xs,
     textAlign: 'center',
   },
   cardWrap: { marginTop: -SPACE.xxl, marginHorizontal: SPACE.lg },

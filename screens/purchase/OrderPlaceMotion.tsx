@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { interpolateLinear } from '@/lib/webLoopStyle';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
+import { CONFETTI_COLORS } from '@/theme';
+import { interpolateLinear, USE_NATIVE_DRIVER, useAnimatedValue, useMotion } from '@/lib/motion';
 
 /** A value that waits `delay` ms, runs 0 → 1 in `duration` ms and jumps back, over and over. */
 function useCycle(delay: number, duration: number, easing: (t: number) => number): Animated.Value {
@@ -67,8 +66,6 @@ export function Ripple({ delay, size, color }: { delay: number; size: number; co
 }
 
 export type ConfettiSpec = { left: number; delay: number; size: number; color: string };
-
-const CONFETTI_COLORS = ['#fde68a', '#93c5fd', '#a7f3d0', '#fecdd3', '#ddd6fe'] as const;
 
 /** Eight dots as (distance from the left edge, start delay in ms, diameter). */
 export const CONFETTI: readonly ConfettiSpec[] = (

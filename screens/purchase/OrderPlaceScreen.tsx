@@ -2,14 +2,13 @@ import { useEffect } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS, FONTS, SPACE, TEXT } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, SPACE, TEXT } from '@/theme';
+import { USE_NATIVE_DRIVER, useAnimatedValue, useMotion } from '@/lib/motion';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { CONFETTI, ConfettiDot, Ripple } from './OrderPlaceMotion';
-import { useMotion, USE_NATIVE_DRIVER } from './purchaseMotion';
 
 type Props = { onDone: () => void };
 
@@ -132,7 +131,7 @@ const styles = StyleSheet.create({
   },
   kicker: {
     fontFamily: FONTS.bold,
-    fontSize: 12,
+    fontSize: FONT_SIZE.sm,
     letterSpacing: 1.5,
     color: GREEN,
     marginTop: SPACE.md,

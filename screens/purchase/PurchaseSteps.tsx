@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, SPACE } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, overlay, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 
-const DONE_GREEN = '#4ade80';
-const DIM = 'rgba(255,255,255,0.45)';
-const WHITE = '#ffffff';
+const DONE_GREEN = COLORS.doneOnBrand;
+const DIM = overlay(COLORS.white, 0.45);
+const WHITE = COLORS.white;
 
 /** The purchase's three steps on the brand header: scan done, amount current, tenure next. */
 export function PurchaseSteps() {
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   },
   current: { backgroundColor: WHITE, borderColor: WHITE },
   later: { borderColor: DIM },
-  number: { color: WHITE, fontFamily: FONTS.bold, fontSize: 13 },
-  currentNumber: { color: '#1E40AD' },
+  number: { color: WHITE, fontFamily: FONTS.bold, fontSize: FONT_SIZE.md },
+  currentNumber: { color: BRAND_COLOR },
 });

@@ -1,9 +1,15 @@
 import { useEffect } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, SPACE } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import { CAMERA_DIM, COLORS, FONTS, FONT_SIZE, SPACE } from '@/theme';
+import {
+  ON_WEB,
+  USE_NATIVE_DRIVER,
+  useAnimatedValue,
+  usePulseLoop,
+  useWebLoopStyle,
+  type WebCss,
+} from '@/lib/motion';
 
 export const SCAN_WINDOW = 250;
 const CORNER = 32;
@@ -13,23 +19,11 @@ const LINE_TRAVEL = SCAN_WINDOW - LINE_HEIGHT;
 const SWEEP_MS = 1800;
 const HINT_MS = 1100;
 const HINT_DIM = 0.45;
-const SCAN_GREEN = '#22c55e';
-const DIM = 'rgba(0, 0, 0, 0.6)';
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const SCAN_GREEN = COLORS.scanFrame;
+const DIM = CAMERA_DIM.mask;
 
 const lineCss = (value: number): WebCss => ({ transform: `translateY(${value * LINE_TRAVEL}px)` });
 const hintCss = (value: number): WebCss => ({ opacity: String(1 - value * (1 - HINT_DIM)) });
-
-function swing(value: Animated.Value, duration: number): Animated.CompositeAnimation {
-  const leg = (toValue: number) =>
-    Animated.timing(value, {
-      toValue,
-      duration,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-  return Animated.loop(Animated.sequence([leg(1), leg(0)]));
-}
 
 /**
  * The dim layer with its clear square window, the green frame and the sweeping line, and the
@@ -37,8 +31,8 @@ function swing(value: Animated.Value, duration: number): Animated.CompositeAnima
  */
 export function ScanFrame() {
   const entry = useAnimatedValue(0);
-  const sweep = useAnimatedValue(0);
-  const pulse = useAnimatedValue(0);
+  const sweep = usePulseLoop({ legMs: SWEEP_MS, shape: 'swing' });
+  const pulse = usePulseLoop({ legMs: HINT_MS, shape: 'swing' });
   const lineRef = useWebLoopStyle(sweep, lineCss);
   const hintRef = useWebLoopStyle(pulse, hintCss);
 
@@ -49,20 +43,12 @@ export function ScanFrame() {
       tension: 60,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    const line = swing(sweep, SWEEP_MS);
-    const hint = swing(pulse, HINT_MS);
     enter.start();
-    line.start();
-    hint.start();
-    return () => {
-      enter.stop();
-      line.stop();
-      hint.stop();
-    };
-  }, [entry, sweep, pulse]);
+    return () => enter.stop();
+  }, [entry]);
 
   // On the web the two loops write their style outside React; the first frame is in the styles.
-  const web = Platform.OS === 'web';
+  const web = ON_WEB;
   const lineStyle = web
     ? null
     : { transform: [{ translateY: Animated.multiply(sweep, LINE_TRAVEL) }] };
@@ -152,7 +138,12 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: SCAN_GREEN,
   },
-  hint: { color: COLORS.white, fontFamily: FONTS.medium, fontSize: 14, textAlign: 'center' },
+  hint: {
+    color: COLORS.white,
+    fontFamily: FONTS.medium,
+    fontSize: FONT_SIZE.body,
+    textAlign: 'center',
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.lg,
     paddingVertical: SPACE.sm,
     borderRadius: 999,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: CAMERA_DIM.label,
   },
-  chipText: { color: COLORS.white, fontFamily: FONTS.medium, fontSize: 13 },
+  chipText: { color: COLORS.white, fontFamily: FONTS.medium, fontSize: FONT_SIZE.md },
 });

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isReplyFailure } from '@/api/client';
 import { scanVendorQr } from '@/api/loan';
-import { BRAND_COLOR, COLORS, FONTS, SPACE } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, SPACE } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
 import { useSubmit } from '@/lib/useSubmit';
@@ -13,6 +13,7 @@ import { hasBackCamera, QrScanner } from '@/platform/qrScanner';
 import { Button } from '@/ui/Button';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Spinner } from '@/ui/Spinner';
 import type { VendorRecord } from './purchaseRecords';
 import { checkBeforeScan, MIN_SHOPPING_LIMIT, scannedVendor } from './scanCheck';
 import { ScanChip, ScanFrame } from './ScanFrame';
@@ -23,7 +24,7 @@ type Props = {
   onVendor: (vendor: VendorRecord) => void;
 };
 
-const CAMERA_BACKGROUND = '#000000';
+const CAMERA_BACKGROUND = COLORS.black;
 
 export const ACTIVE_LOAN: Notice = {
   title: 'Active Loan',
@@ -134,11 +135,7 @@ export function ScanScreen({ onDone, onVendor }: Props) {
     return (
       <View style={[styles.fill, styles.centre]} testID="scan-preparing">
         <StatusBar style="light" />
-        <ActivityIndicator
-          size="large"
-          color={BRAND_COLOR}
-          accessibilityLabel="Preparing scanner"
-        />
+        <Spinner size="large" label="Preparing scanner" />
         <Text style={styles.preparing}>Preparing scanner…</Text>
       </View>
     );
@@ -151,11 +148,7 @@ export function ScanScreen({ onDone, onVendor }: Props) {
         <QrScanner active={notice === null} onCodes={onCodes} style={StyleSheet.absoluteFill} />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator
-            size="large"
-            color={COLORS.white}
-            accessibilityLabel="Starting camera"
-          />
+          <Spinner size="large" surface="brand" label="Starting camera" />
         </View>
       )}
       <ScreenHeader title="Scan Vendor QR" onBack={onDone} />
@@ -164,11 +157,7 @@ export function ScanScreen({ onDone, onVendor }: Props) {
         <View style={[styles.actions, { paddingBottom: insets.bottom + SPACE.xxl }]}>
           {verifying ? (
             <ScanChip label="Verifying vendor…">
-              <ActivityIndicator
-                size="small"
-                color={COLORS.white}
-                accessibilityLabel="Verifying vendor"
-              />
+              <Spinner surface="brand" label="Verifying vendor" />
             </ScanChip>
           ) : null}
           {taken && !verifying ? (
@@ -188,7 +177,7 @@ const styles = StyleSheet.create({
   preparing: {
     color: COLORS.white,
     fontFamily: FONTS.medium,
-    fontSize: 15,
+    fontSize: FONT_SIZE.lg,
     marginTop: SPACE.lg,
   },
   actions: {

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, MIN_TOUCH, RADIUS, SPACE, TEXT } from '@/theme';
 import { Button } from '@/ui/Button';
 import { Icon, type IoniconName } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
 import { MIN_TENURE } from './loanAmountRules';
 
 type Props = {
@@ -62,14 +63,7 @@ export function TenureCard({
   onProceed,
 }: Props) {
   if (loading) {
-    return (
-      <ActivityIndicator
-        color={BRAND_COLOR}
-        accessibilityLabel="Loading tenure"
-        testID="tenure-loading"
-        style={styles.loading}
-      />
-    );
+    return <Spinner label="Loading tenure" testID="tenure-loading" style={styles.loading} />;
   }
   const unit = personal ? 'days' : 'months';
   return (
@@ -130,11 +124,11 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e8edfb',
+    backgroundColor: COLORS.brandTint,
   },
   pressed: { opacity: 0.7 },
   value: { alignItems: 'center' },
-  tenure: { fontFamily: FONTS.bold, fontSize: 32, color: COLORS.text },
+  tenure: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.figure, color: COLORS.text },
   unit: { ...TEXT.label },
   info: {
     flexDirection: 'row',
@@ -150,10 +144,10 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eef2ff',
+    backgroundColor: COLORS.brandWash,
   },
   infoText: { flex: 1 },
-  infoTitle: { ...TEXT.subheading, fontSize: 14 },
+  infoTitle: { ...TEXT.subheading, fontSize: FONT_SIZE.body },
   infoLine: { ...TEXT.caption, color: COLORS.textSecondary, marginTop: 2 },
   proceed: { marginTop: SPACE.lg },
   lock: {

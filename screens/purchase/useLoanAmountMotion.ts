@@ -1,10 +1,15 @@
 import { useCallback, useEffect } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { interpolateLinear, useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import {
+  ON_WEB,
+  interpolateLinear,
+  USE_NATIVE_DRIVER,
+  useAnimatedValue,
+  useWebLoopStyle,
+  type WebCss,
+} from '@/lib/motion';
 
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const CARD_DELAY_MS = 140;
 const SHEEN_MS = 2200;
 const SHEEN_REST_MS = 3200;
@@ -78,10 +83,9 @@ export function useLoanAmountMotion() {
     shakeStyle: { transform: [{ translateX: shake.interpolate(SHAKE) }] },
     sheenRef,
     // On the web the sheen is written outside React; its first frame is in the sheen's style.
-    sheenStyle:
-      Platform.OS === 'web'
-        ? null
-        : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] },
+    sheenStyle: ON_WEB
+      ? null
+      : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] },
     startShake,
   };
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, RADIUS, softShadow, SPACE } from '@/theme';
 import { blockedStatusMessage } from '@/lib/support';
 import { Icon } from '@/ui/Icon';
 import { openSupportChat } from './openSupportChat';
@@ -55,13 +55,13 @@ const styles = StyleSheet.create({
   title: {
     color: DASHBOARD_COLORS.blockedTitle,
     fontFamily: FONTS.bold,
-    fontSize: 18,
+    fontSize: FONT_SIZE.xxl,
     textAlign: 'center',
   },
   message: {
     color: COLORS.textMuted,
     fontFamily: FONTS.regular,
-    fontSize: 13,
+    fontSize: FONT_SIZE.md,
     lineHeight: 19,
     textAlign: 'center',
     marginTop: SPACE.sm,
@@ -78,5 +78,10 @@ const styles = StyleSheet.create({
     marginTop: SPACE.lg,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: COLORS.white, fontFamily: FONTS.bold, fontSize: 14, letterSpacing: 0.8 },
+  buttonText: {
+    color: COLORS.white,
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.body,
+    letterSpacing: 0.8,
+  },
 });

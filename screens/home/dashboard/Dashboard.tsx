@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Retailer } from '@/api/vendors';
-import { COLORS, FONTS, SPACE } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, SPACE } from '@/theme';
 import { useCompact } from '@/ui/useCompact';
 import type { Route } from '@/screens/home/routes';
 import { BlockedStatusCard } from './BlockedStatusCard';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   heading: {
     color: COLORS.text,
     fontFamily: FONTS.bold,
-    fontSize: 17,
+    fontSize: FONT_SIZE.heading,
     marginBottom: SPACE.md,
   },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DARK_SURFACE } from '@/ui/focusRing';
-import { BRAND_COLOR, COLORS, FONTS, SPACE } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, overlay, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 
 type Props = { userName: string; onLogout: () => void };
@@ -58,10 +58,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: BRAND_COLOR, fontFamily: FONTS.bold, fontSize: 18 },
+  avatarText: { color: BRAND_COLOR, fontFamily: FONTS.bold, fontSize: FONT_SIZE.xxl },
   greeting: { flex: 1, marginLeft: SPACE.md },
-  welcome: { color: 'rgba(255,255,255,0.75)', fontFamily: FONTS.regular, fontSize: 12 },
-  name: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: 17, marginTop: 2 },
+  welcome: {
+    color: overlay(COLORS.white, 0.75),
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZE.sm,
+  },
+  name: {
+    color: COLORS.white,
+    fontFamily: FONTS.semiBold,
+    fontSize: FONT_SIZE.heading,
+    marginTop: 2,
+  },
   signOutTarget: {
     width: SIGN_OUT_TARGET,
     height: SIGN_OUT_TARGET,
@@ -74,7 +83,7 @@ const styles = StyleSheet.create({
     width: SIGN_OUT_DRAWN,
     height: SIGN_OUT_DRAWN,
     borderRadius: SIGN_OUT_DRAWN / 2,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: overlay(COLORS.white, 0.14),
     alignItems: 'center',
     justifyContent: 'center',
   },

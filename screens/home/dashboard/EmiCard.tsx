@@ -3,17 +3,23 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { FONTS, SPACE, softShadow } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, overlay, softShadow, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { formatRupees } from '@/lib/money';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
+import {
+  ON_WEB,
+  interpolateLinear,
+  useAnimatedValue,
+  useWebLoopStyle,
+  type WebCss,
+  USE_NATIVE_DRIVER,
+} from '@/lib/motion';
 import { DASHBOARD_COLORS, deepCard } from './theme';
 import {
   CARD_NUMBER_FONT_SIZE,
@@ -22,7 +28,6 @@ import {
   cardNumberStyle,
   fitCardNumberFontSize,
 } from './TypewriterNumber';
-import { interpolateLinear, useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
 
 const APP_LOGO = require('@/assets/images/applogo.png');
 
@@ -30,7 +35,7 @@ export const CARD_NUMBER_PLACEHOLDER = '---- ---- ---- ----';
 const ENTRY_MS = 1250;
 const SHEEN_MS = 1800;
 const SHEEN_PAUSE_MS = 2600;
-const HOLDER_FONT_SIZE = 14;
+const HOLDER_FONT_SIZE = FONT_SIZE.body;
 const SHEEN_TRAVEL = { inputRange: [0, 1], outputRange: [-120, 420] };
 const SHEEN_TILT = '18deg';
 
@@ -50,18 +55,17 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
   const [entered, setEntered] = useState(false);
   const sheenRef = useWebLoopStyle(sheen, sheenCss);
   // React Native Web cannot shrink text to fit, so the size follows the measured row instead.
-  const [numberFontSize, setNumberFontSize] = useState(CARD_NUMBER_FONT_SIZE);
+  const [numberFontSize, setNumberFontSize] = useState<number>(CARD_NUMBER_FONT_SIZE);
   const fitNumber = (event: LayoutChangeEvent) =>
     setNumberFontSize(fitCardNumberFontSize(event.nativeEvent.layout.width));
   const holderFontSize = HOLDER_FONT_SIZE * (numberFontSize / CARD_NUMBER_FONT_SIZE);
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     const entry = Animated.timing(progress, {
       toValue: 1,
       duration: ENTRY_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     const shine = Animated.loop(
       Animated.sequence([
@@ -69,7 +73,7 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
           toValue: 1,
           duration: SHEEN_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
         Animated.delay(SHEEN_PAUSE_MS),
       ]),
@@ -100,10 +104,9 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
     ],
   };
   // On the web the sheen is moved outside React (webLoopStyle); its first frame is in styles.sheen.
-  const sheenStyle =
-    Platform.OS === 'web'
-      ? null
-      : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] };
+  const sheenStyle = ON_WEB
+    ? null
+    : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] };
   const holder = userName === '' ? 'ZORVAN USER' : userName.toUpperCase();
 
   return (
@@ -127,7 +130,12 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
           <View style={styles.chipLine} />
           <View style={styles.chipLine} />
         </View>
-        <Icon name="wifi" size={22} color="rgba(255,255,255,0.85)" style={styles.contactless} />
+        <Icon
+          name="wifi"
+          size={22}
+          color={overlay(COLORS.white, 0.85)}
+          style={styles.contactless}
+        />
       </View>
 
       <View style={styles.numberRow} onLayout={fitNumber} testID="emi-number-row">
@@ -164,16 +172,21 @@ const styles = StyleSheet.create({
     bottom: -60,
     left: 0,
     width: 46,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: overlay(COLORS.white, 0.1),
     pointerEvents: 'none',
     transform: [{ translateX: SHEEN_TRAVEL.outputRange[0] }, { rotate: SHEEN_TILT }],
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  cardTitle: { color: '#ffffff', fontFamily: FONTS.bold, fontSize: 15, letterSpacing: 1.5 },
+  cardTitle: {
+    color: COLORS.white,
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.lg,
+    letterSpacing: 1.5,
+  },
   cardKicker: {
     color: DASHBOARD_COLORS.gold,
     fontFamily: FONTS.medium,
-    fontSize: 10,
+    fontSize: FONT_SIZE.tiny,
     letterSpacing: 1.5,
     marginTop: 2,
   },
@@ -182,13 +195,13 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 20, height: 20, borderRadius: 10 },
-  brandName: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: 13 },
+  brandName: { color: COLORS.white, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.md },
   chipRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.lg, gap: SPACE.md },
   chip: {
     width: 42,
@@ -215,9 +228,19 @@ const styles = StyleSheet.create({
   label: {
     color: DASHBOARD_COLORS.onDeepMuted,
     fontFamily: FONTS.medium,
-    fontSize: 9,
+    fontSize: FONT_SIZE.micro,
     letterSpacing: 1.2,
   },
-  value: { color: '#ffffff', fontFamily: FONTS.semiBold, fontSize: HOLDER_FONT_SIZE, marginTop: 3 },
-  limitValue: { color: '#ffffff', fontFamily: FONTS.bold, fontSize: 17, marginTop: 2 },
+  value: {
+    color: COLORS.white,
+    fontFamily: FONTS.semiBold,
+    fontSize: HOLDER_FONT_SIZE,
+    marginTop: 3,
+  },
+  limitValue: {
+    color: COLORS.white,
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZE.heading,
+    marginTop: 2,
+  },
 });

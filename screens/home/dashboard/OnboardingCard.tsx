@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, RADIUS, softShadow, SPACE } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { useMountedRef } from '@/lib/useMounted';
 import { getKycSession, type KycSession } from '@/storage/session';
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: SPACE.md,
   },
-  title: { color: DASHBOARD_COLORS.onDeep, fontFamily: FONTS.bold, fontSize: 19 },
+  title: { color: DASHBOARD_COLORS.onDeep, fontFamily: FONTS.bold, fontSize: FONT_SIZE.xxxl },
   subtitle: {
     color: DASHBOARD_COLORS.onDeepMuted,
     fontFamily: FONTS.regular,
-    fontSize: 13,
+    fontSize: FONT_SIZE.md,
     lineHeight: 19,
     marginTop: SPACE.xs,
   },
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE.sm + 2,
     marginTop: SPACE.lg,
   },
-  pillText: { color: COLORS.cardDeep, fontFamily: FONTS.bold, fontSize: 14 },
+  pillText: { color: COLORS.cardDeep, fontFamily: FONTS.bold, fontSize: FONT_SIZE.body },
 });

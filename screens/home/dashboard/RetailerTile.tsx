@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Retailer } from '@/api/vendors';
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, overlay, RADIUS, softShadow, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { retailerFields, sameRetailerFields } from './retailerFields';
 import { DASHBOARD_COLORS } from './theme';
@@ -83,15 +83,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: 'rgba(255,255,255,0.94)',
+    backgroundColor: overlay(COLORS.white, 0.94),
     borderRadius: RADIUS.pill,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: COLORS.success, fontFamily: FONTS.semiBold, fontSize: 11 },
+  badgeText: { color: COLORS.success, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.xs },
   body: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.sm },
-  name: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: 12 },
-  category: { color: COLORS.textMuted, fontFamily: FONTS.regular, fontSize: 11, marginTop: 1 },
+  name: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.sm },
+  category: {
+    color: COLORS.textMuted,
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZE.xs,
+    marginTop: 1,
+  },
   orders: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: SPACE.xs },
-  ordersText: { color: BRAND_COLOR, fontFamily: FONTS.medium, fontSize: 11 },
+  ordersText: { color: BRAND_COLOR, fontFamily: FONTS.medium, fontSize: FONT_SIZE.xs },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, RADIUS, SPACE } from '@/theme';
+import { COLORS, FONTS, FONT_SIZE, overlay, RADIUS, SPACE } from '@/theme';
 import { FitText } from '@/ui/FitText';
 import { Icon, type IoniconName } from '@/ui/Icon';
 
@@ -55,16 +55,16 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: RADIUS.sm,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: overlay(COLORS.white, 0.85),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: SPACE.sm,
   },
-  label: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: 12, lineHeight: 16 },
+  label: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.sm, lineHeight: 16 },
   desc: {
     color: COLORS.textSecondary,
     fontFamily: FONTS.regular,
-    fontSize: 11,
+    fontSize: FONT_SIZE.xs,
     lineHeight: 15,
     marginTop: 2,
     flexGrow: 1,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { COLORS, FONT_SIZE, FONTS, MENU, RADIUS, softShadow, SPACE } from '@/theme';
 import type { Route } from '@/screens/home/routes';
 import type { IoniconName } from '@/ui/Icon';
 import { useCompact } from '@/ui/useCompact';
@@ -21,24 +21,21 @@ const SERVICES: readonly Service[] = [
     label: 'Order Details',
     desc: 'View your purchases',
     route: 'orders',
-    tint: BRAND_COLOR,
-    bg: '#eef2ff',
+    ...MENU.orders,
   },
   {
     icon: 'swap-horizontal-outline',
     label: 'Transactions',
     desc: 'Check your payment history',
     route: 'transactions',
-    tint: '#047857',
-    bg: '#ecfdf5',
+    ...MENU.transactions,
   },
   {
     icon: 'card-outline',
     label: 'EMI Details',
     desc: 'Manage your EMIs',
     route: 'emi',
-    tint: '#b45309',
-    bg: '#fff7ed',
+    ...MENU.emi,
   },
 ];
 
@@ -77,8 +74,13 @@ const styles = StyleSheet.create({
     padding: SPACE.md + 2,
     ...softShadow(1),
   },
-  title: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: 17 },
-  subtitle: { color: COLORS.textMuted, fontFamily: FONTS.regular, fontSize: 12, marginTop: 2 },
+  title: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: FONT_SIZE.heading },
+  subtitle: {
+    color: COLORS.textMuted,
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZE.sm,
+    marginTop: 2,
+  },
   row: { flexDirection: 'row', gap: SPACE.sm, marginTop: SPACE.md },
   compactCard: { paddingHorizontal: SPACE.sm + 2 },
   compactRow: { gap: SPACE.sm - 2 },

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS, SPACE } from '@/theme';
+import { BRAND_COLOR, COLORS, overlay, SPACE } from '@/theme';
 import { SUPPORT_CHAT_MESSAGE } from '@/lib/support';
 import { Icon } from '@/ui/Icon';
 import type { Route } from '@/screens/home/routes';
@@ -63,7 +63,7 @@ const BAR_ELEVATION = 12;
 
 const barShadow =
   Platform.OS === 'web'
-    ? { boxShadow: '0px -4px 16px rgba(15, 31, 92, 0.08)' }
+    ? { boxShadow: `0px -4px 16px ${overlay(COLORS.cardDeep, 0.08)}` }
     : {
         elevation: BAR_ELEVATION,
         shadowColor: COLORS.cardDeep,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     borderWidth: 4,
     borderColor: COLORS.white,
     ...(Platform.OS === 'web'
-      ? { boxShadow: '0px 6px 14px rgba(30, 64, 173, 0.35)' }
+      ? { boxShadow: `0px 6px 14px ${overlay(BRAND_COLOR, 0.35)}` }
       : {
           elevation: 8,
           shadowColor: BRAND_COLOR,

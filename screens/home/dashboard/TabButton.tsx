@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS } from '@/theme';
+import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE } from '@/theme';
 import { Icon, type IoniconName } from '@/ui/Icon';
 
 type Props = {
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pressed: { opacity: 0.6 },
-  label: { fontFamily: FONTS.medium, fontSize: 11, marginTop: 3 },
+  label: { fontFamily: FONTS.medium, fontSize: FONT_SIZE.xs, marginTop: 3 },
 });

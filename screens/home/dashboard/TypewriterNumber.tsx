@@ -1,15 +1,20 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '@/theme';
-import { useAnimatedValue } from '@/lib/useAnimatedValue';
-import { useWebLoopStyle, type WebCss } from '@/lib/webLoopStyle';
+import { COLORS, FONT_SIZE, FONTS, overlay } from '@/theme';
+import {
+  ON_WEB,
+  useAnimatedValue,
+  useWebLoopStyle,
+  type WebCss,
+  USE_NATIVE_DRIVER,
+} from '@/lib/motion';
 
 export const TYPE_STEP_MS = 65;
 const BLINK_MS = 420;
 
 /** The card number's size where the card is wide enough (a 390-wide phone and up). */
-export const CARD_NUMBER_FONT_SIZE = 20;
+export const CARD_NUMBER_FONT_SIZE = FONT_SIZE.title;
 /*
  * "4000 1234 1234 1234" in Montserrat SemiBold with tabular figures and 0.1 em letter spacing is
  * 13.93 em wide; the rest leaves room for rounding and for the cursor beside a nearly typed number.
@@ -41,11 +46,18 @@ function BlinkingCursor({ fontSize }: { fontSize: number }) {
   const ref = useWebLoopStyle(opacity, cursorCss);
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     const blink = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0, duration: BLINK_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: BLINK_MS, useNativeDriver }),
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: BLINK_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: BLINK_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
       ]),
     );
     blink.start();
@@ -59,7 +71,7 @@ function BlinkingCursor({ fontSize }: { fontSize: number }) {
       style={[
         styles.cursor,
         { width: fontSize / 2, height: fontSize, marginLeft: fontSize / 10 },
-        Platform.OS === 'web' ? null : { opacity },
+        ON_WEB ? null : { opacity },
       ]}
       testID="typewriter-cursor"
     />
@@ -109,7 +121,7 @@ export function TypewriterNumber({ value, fontSize = CARD_NUMBER_FONT_SIZE }: Pr
 
 export const cardNumberStyle = StyleSheet.create({
   number: {
-    color: '#ffffff',
+    color: COLORS.white,
     fontFamily: FONTS.semiBold,
     ...cardNumberSize(CARD_NUMBER_FONT_SIZE),
     fontVariant: ['tabular-nums'],
@@ -121,6 +133,6 @@ const styles = StyleSheet.create({
   number: cardNumberStyle,
   cursor: {
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: overlay(COLORS.white, 0.8),
   },
 });

@@ -1,15 +1,15 @@
 import type { ViewStyle } from 'react-native';
 
-import { COLORS, RADIUS, SPACE } from '@/theme';
+import { COLORS, overlay, RADIUS, SPACE } from '@/theme';
 
 export const DASHBOARD_COLORS = {
-  cardDeepEdge: '#1a2f86',
+  cardDeepEdge: COLORS.cardDeepEdge,
   gold: COLORS.gold,
-  goldDark: '#c9962b',
+  goldDark: COLORS.goldDark,
   onDeep: COLORS.white,
-  onDeepMuted: 'rgba(255,255,255,0.7)',
-  tileGrey: '#e5e7eb',
-  blockedBorder: '#fecaca',
+  onDeepMuted: overlay(COLORS.white, 0.7),
+  tileGrey: COLORS.border,
+  blockedBorder: COLORS.dangerBorder,
   blockedTitle: COLORS.dangerDark,
   whatsapp: COLORS.success,
 } as const;

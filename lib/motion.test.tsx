@@ -1,0 +1,73 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { interpolateLinear, riseCss, usePulseLoop } from './motion';
+
+/** The loops started and the timing legs built while `run` renders. */
+function watchLoops() {
+  const started: jest.Mock[] = [];
+  const stopped: jest.Mock[] = [];
+  const realLoop = Animated.loop;
+  jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+    const running = realLoop(animation, config);
+    const start = jest.fn((callback?: Animated.EndCallback) => running.start(callback));
+    const stop = jest.fn(() => running.stop());
+    started.push(start);
+    stopped.push(stop);
+    return { ...running, start, stop };
+  });
+  const timing = jest.spyOn(Animated, 'timing');
+  return { started, stopped, timing };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('usePulseLoop', () => {
+  it.each([
+    ['swing', { legMs: 900, shape: 'swing' }, [1, 0]],
+    ['rise', { legMs: 2400, shape: 'rise' }, [1]],
+  ] as const)('a %s loop runs its legs at the given length', (_shape, pulse, legs) => {
+    const { started, timing } = watchLoops();
+    const { unmount } = renderHook(() => usePulseLoop(pulse));
+    expect(started).toHaveLength(1);
+    expect(started[0]).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual(
+      legs.map((toValue) => [toValue, pulse.legMs]),
+    );
+    unmount();
+  });
+
+  it('waits its delay before the first leg, and never starts when it goes first', () => {
+    jest.useFakeTimers();
+    const { started, stopped } = watchLoops();
+    const first = renderHook(() => usePulseLoop({ legMs: 2400, shape: 'rise', delayMs: 800 }));
+    expect(started[0]).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(800));
+    expect(started[0]).toHaveBeenCalledTimes(1);
+    first.unmount();
+    expect(stopped[0]).toHaveBeenCalled();
+
+    const second = renderHook(() => usePulseLoop({ legMs: 2400, shape: 'rise', delayMs: 800 }));
+    second.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(started[1]).not.toHaveBeenCalled();
+  });
+});
+
+describe('web motion helpers', () => {
+  it.each([
+    [[0, 1], [10, 20], 0.5, 15],
+    [[0, 0.5, 1], [0, 1, 0], 0.75, 0.5],
+    [[0, 1], [0, 100], 2, 200],
+  ])('interpolates %p -> %p at %p as %p', (input, output, at, expected) => {
+    expect(interpolateLinear(input, output, at)).toBeCloseTo(expected);
+  });
+
+  it('writes a rise as opacity and a translation that ends at rest', () => {
+    expect(riseCss(0, 20)).toEqual({ opacity: '0', transform: 'translateY(20px)' });
+    expect(riseCss(1, 20)).toEqual({ opacity: '1', transform: 'translateY(0px)' });
+  });
+});

@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+
+/**
+ * The app's one place for motion: the native-driver flag, the Animated value hook, the web's
+ * listener-driven styles, the entry rise and the pulse loops. Screens keep only their timings.
+ */
+
+export const ON_WEB = Platform.OS === 'web';
+/** react-native-web has no native driver; Android moves transforms and opacity on the UI thread. */
+export const USE_NATIVE_DRIVER = !ON_WEB;
+
+/** One Animated.Value for the component's lifetime (react-native-web has no useAnimatedValue). */
+export function useAnimatedValue(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
+}
+
+/** Inline CSS written straight onto an element. */
+export type WebCss = { transform?: string; opacity?: string };
+
+/** Linear interpolation through the given points, extended past the ends like Animated's. */
+export function interpolateLinear(
+  inputRange: readonly number[],
+  outputRange: readonly number[],
+  input: number,
+): number {
+  let segment = 0;
+  while (segment < inputRange.length - 2 && input > inputRange[segment + 1]) segment += 1;
+  const [x0, x1] = [inputRange[segment], inputRange[segment + 1]];
+  const [y0, y1] = [outputRange[segment], outputRange[segment + 1]];
+  return x1 === x0 ? y0 : y0 + ((input - x0) / (x1 - x0)) * (y1 - y0);
+}
+
+/**
+ * The web has no native animation driver, and Animated's JS driver re-renders the animated
+ * component on every frame: a loop that never ends would keep React committing on a screen
+ * nobody touches. On the web the value's listener writes the style onto the element instead;
+ * on Android the native driver moves the view and this does nothing. `toCss` must keep its
+ * identity (a module-level function), or the listener is re-attached on every render.
+ */
+export function useWebLoopStyle(
+  value: Animated.Value,
+  toCss: (value: number) => WebCss,
+): RefObject<View | null> {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (!ON_WEB) return;
+    const element: unknown = ref.current;
+    if (!(element instanceof HTMLElement)) return;
+    // Its own layer: each frame is then composited, not painted again with the view under it.
+    element.style.willChange = Object.keys(toCss(0)).join(', ');
+    const id = value.addListener(({ value: current }) => {
+      Object.assign(element.style, toCss(current));
+    });
+    return () => value.removeListener(id);
+  }, [value, toCss]);
+  return ref;
+}
+
+type MovingStyle = Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+
+/**
+ * The style of a view moved by an Animated value: on Android the animated style (native driver);
+ * on the web a still style for the first frame, the value's listener writing the rest onto the
+ * element, so a running loop never makes React commit. `toCss` keeps its identity between renders.
+ */
+export function useMotion(
+  value: Animated.Value,
+  toCss: (value: number) => WebCss,
+  animated: MovingStyle,
+  still: StyleProp<ViewStyle>,
+): { ref: RefObject<View | null>; style: MovingStyle } {
+  const ref = useWebLoopStyle(value, toCss);
+  return { ref, style: ON_WEB ? still : animated };
+}
+
+/** A value run from 0 to 1 over `duration` ms once the component shows; stopped when it goes. */
+export function useEntryValue(duration: number): Animated.Value {
+  const value = useAnimatedValue(0);
+  useEffect(() => {
+    const animation = Animated.timing(value, {
+      toValue: 1,
+      duration,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [value, duration]);
+  return value;
+}
+
+/** Views that fade in while rising `distance` points; `value` runs from 0 to 1. */
+export function riseStyle(value: Animated.Value, distance: number) {
+  return {
+    opacity: value,
+    transform: [
+      { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) },
+    ],
+  };
+}
+
+/** The CSS of a rise at `value`, for the web, where the value's listener writes it. */
+export function riseCss(value: number, distance: number) {
+  return { opacity: String(value), transform: `translateY(${(1 - value) * distance}px)` };
+}
+
+export type PulseLoop = {
+  /** How long one leg takes, in ms. */
+  legMs: number;
+  /**
+   * "rise": 0 → 1 with an ease-out curve, then from 0 again (rings that spread and fade);
+   * "swing": 0 → 1 → 0, one leg each way with ease in and out (a breathing glow).
+   */
+  shape: 'rise' | 'swing';
+  /** How long the value rests at 0 before the first leg, in ms; without it the loop starts at once. */
+  delayMs?: number;
+};
+
+/**
+ * A value that runs its pulse over and over for as long as the component shows; rings
+ * interpolate it, so the loop runs without React rendering.
+ */
+export function usePulseLoop({ legMs, shape, delayMs }: PulseLoop): Animated.Value {
+  const progress = useAnimatedValue(0);
+  useEffect(() => {
+    const leg = (toValue: number) =>
+      Animated.timing(progress, {
+        toValue,
+        duration: legMs,
+        easing: shape === 'rise' ? Easing.out(Easing.ease) : Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(shape === 'rise' ? leg(1) : Animated.sequence([leg(1), leg(0)]));
+    if (delayMs === undefined) {
+      loop.start();
+      return () => loop.stop();
+    }
+    const wait = setTimeout(() => loop.start(), delayMs);
+    return () => {
+      clearTimeout(wait);
+      loop.stop();
+    };
+  }, [progress, legMs, shape, delayMs]);
+  return progress;
+}
