@@ -11,6 +11,9 @@ import {
   submitKycResponse,
 } from './kyc';
 
+// The calls log their bodies and replies to the developer log; kept out of the test output.
+jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
 beforeEach(() => saveSession('tok-1', { _id: 'u1' }));
 
 describe('requestKyc', () => {
