@@ -1,20 +1,29 @@
 import { fakeBackend } from '@/test/fakeBackend';
 import { getToken, getUser, saveSession } from '@/storage/session';
-import { DEVICE_ID, sendOtp, verifyOtp } from './auth';
+import { DEVICE_ID, logout, sendOtp, verifyOtp } from './auth';
 import { ENDPOINTS } from './client';
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 afterEach(() => warn.mockClear());
 
 describe('sendOtp', () => {
-  it('posts the mobile and device id without token headers and returns the reply', async () => {
+  it('posts the mobile and device id without token headers and yields the message', async () => {
     await saveSession('stored-token');
     fakeBackend.on('POST', ENDPOINTS.sendOtp, { body: { success: true, message: 'sent' } });
-    await expect(sendOtp('9876543210')).resolves.toEqual({ success: true, message: 'sent' });
+    await expect(sendOtp('9876543210')).resolves.toBe('sent');
     const [request] = fakeBackend.requests;
     expect(request.body).toEqual({ mobile: '9876543210', device_id: 'jprc-bsscim-328' });
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers.cookie).toBeUndefined();
+  });
+
+  it.each([
+    ['no message', { success: true }],
+    ['an empty message', { success: true, message: '' }],
+    ['a message that is no text', { success: true, message: 42 }],
+  ])('yields "" for a reply with %s', async (_label, body) => {
+    fakeBackend.on('POST', ENDPOINTS.sendOtp, { body });
+    await expect(sendOtp('9876543210')).resolves.toBe('');
   });
 
   it('fails with the backend message', async () => {
@@ -52,7 +61,7 @@ describe('verifyOtp', () => {
     ['token null, falling through to access_token', { token: null, access_token: 'h' }, 'h', null],
   ])('stores the session from %s', async (_label, reply, token, savedUser) => {
     fakeBackend.on('POST', ENDPOINTS.verifyOtp, { body: reply });
-    await expect(verifyOtp('9876543210', '123456')).resolves.toEqual(reply);
+    await verifyOtp('9876543210', '123456');
     expect(await getToken()).toBe(token);
     expect(await getUser()).toEqual(savedUser);
     expect(warn).not.toHaveBeenCalled();
@@ -67,7 +76,7 @@ describe('verifyOtp', () => {
 
   it('without a token warns, stores the user and succeeds', async () => {
     fakeBackend.on('POST', ENDPOINTS.verifyOtp, { body: { success: true, user } });
-    await expect(verifyOtp('9876543210', '123456')).resolves.toEqual({ success: true, user });
+    await verifyOtp('9876543210', '123456');
     // The customer's name stays out of the developer log.
     expect(warn).toHaveBeenCalledWith('verifyOtp: no token found in response', {
       success: true,
@@ -103,5 +112,17 @@ describe('verifyOtp', () => {
     AsyncStorage.setItem.mockRejectedValueOnce(new Error('Storage full'));
     fakeBackend.on('POST', ENDPOINTS.verifyOtp, { body: { token: 'a', user } });
     await expect(verifyOtp('9876543210', '123456')).rejects.toThrow('Storage full');
+  });
+});
+
+describe('logout', () => {
+  it('posts with the token it is given, not the stored one, and no body', async () => {
+    await saveSession('newer-token');
+    fakeBackend.on('POST', ENDPOINTS.logout, { body: { success: true } });
+    await logout('old-token');
+    const [request] = fakeBackend.requestsTo('POST', ENDPOINTS.logout);
+    expect(request.headers.authorization).toBe('Bearer old-token');
+    expect(request.headers.cookie).toBe('token=old-token');
+    expect(request.body).toBeUndefined();
   });
 });

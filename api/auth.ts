@@ -1,19 +1,18 @@
 import { devWarn } from '@/lib/devLog';
 import { field, firstPresent, isPresent } from '@/lib/readers';
 import { saveSession } from '@/storage/session';
-import { apiRequest, ENDPOINTS } from './client';
+import { apiRequest, ENDPOINTS, replyMessage } from './client';
 
 export const DEVICE_ID = 'jprc-bsscim-328';
 
-export type SendOtpReply = { message?: unknown; [key: string]: unknown };
-export type VerifyOtpReply = unknown;
-
-export function sendOtp(mobile: string): Promise<SendOtpReply> {
-  return apiRequest<SendOtpReply>(ENDPOINTS.sendOtp, {
+/** Asks for a sign-in OTP; yields the backend's `message` ("" when it gives none). */
+export async function sendOtp(mobile: string): Promise<string> {
+  const reply = await apiRequest<unknown>(ENDPOINTS.sendOtp, {
     method: 'POST',
     auth: false,
     body: { mobile, device_id: DEVICE_ID },
   });
+  return replyMessage(reply);
 }
 
 /** The first present token field of a sign-in reply, or null. */
@@ -38,8 +37,9 @@ export function extractUser(reply: unknown): { found: true; user: unknown } | { 
   return isPresent(user) ? { found: true, user } : { found: false };
 }
 
-export async function verifyOtp(mobile: string, otp: string): Promise<VerifyOtpReply> {
-  const reply = await apiRequest<VerifyOtpReply>(ENDPOINTS.verifyOtp, {
+/** Checks the sign-in OTP and stores the token and the user record the reply carries. */
+export async function verifyOtp(mobile: string, otp: string): Promise<void> {
+  const reply = await apiRequest<unknown>(ENDPOINTS.verifyOtp, {
     method: 'POST',
     auth: false,
     body: { mobile, otp, device_id: DEVICE_ID },
@@ -55,5 +55,16 @@ export async function verifyOtp(mobile: string, otp: string): Promise<VerifyOtpR
   } else {
     await saveSession(tokenText);
   }
-  return reply;
+}
+
+/**
+ * Tells the backend the customer signed out, so the token stops working there too. It carries the
+ * token itself: by the time it is sent the session store has already forgotten it.
+ */
+export async function logout(token: string): Promise<void> {
+  await apiRequest<unknown>(ENDPOINTS.logout, {
+    method: 'POST',
+    auth: false,
+    headers: { Authorization: `Bearer ${token}`, Cookie: `token=${token}` },
+  });
 }

@@ -10,6 +10,7 @@ export const API_TIMEOUT_MS = 15000;
 export const ENDPOINTS = {
   sendOtp: '/api/v1/auth/send-otp',
   verifyOtp: '/api/v1/auth/verify-otp',
+  logout: '/api/v1/auth/logout',
   userDetails: '/api/v1/users/get-user-details',
   consentLetter: '/api/v1/consent/letter',
   consentRequestOtp: '/api/v1/consent/request-otp',

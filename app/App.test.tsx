@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ENDPOINTS } from '@/api/client';
 import { saveKycSession, saveSession, STORAGE_KEYS } from '@/storage/session';
-import { fakeBackend } from '@/test/fakeBackend';
+import { fakeBackend, SESSION_ENDED_REPLY, type FakeReply } from '@/test/fakeBackend';
 import { secureItems } from '@/test/fakes/secureStore';
 import App from './App';
 
@@ -88,6 +88,27 @@ describe('sign-out', () => {
     expect(secureItems.size).toBe(0);
   });
 
+  it('tells the backend with the token it had, without waiting for the answer', async () => {
+    await saveSession('tok', { _id: 'u1' });
+    let answer: (reply: FakeReply) => void = () => undefined;
+    fakeBackend.on(
+      'POST',
+      ENDPOINTS.logout,
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    );
+    render(<App />);
+    await finishSplash();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'SEND OTP' })).toBeOnTheScreen();
+    const [request] = fakeBackend.requestsTo('POST', ENDPOINTS.logout);
+    expect(request.headers.authorization).toBe('Bearer tok');
+    // A backend that does not know the call changes nothing.
+    await act(async () => answer({ status: 404, body: { message: 'Not found' } }));
+    expect(screen.getByRole('button', { name: 'SEND OTP' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('banner-failed')).toBeNull();
+  });
+
   it('stays signed in when the store cannot be cleared', async () => {
     await saveSession('tok', { _id: 'u1' });
     render(<App />);
@@ -97,5 +118,66 @@ describe('sign-out', () => {
     await advance(0);
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'SEND OTP' })).toBeNull();
+    expect(fakeBackend.requestsTo('POST', ENDPOINTS.logout)).toHaveLength(0);
+  });
+});
+
+describe('an ended session', () => {
+  const MESSAGE = 'Your session has expired. Please sign in again.';
+
+  it('clears the store once and shows sign-in with the backend message', async () => {
+    await saveSession('tok', { _id: 'u1' });
+    await saveKycSession('k1', '1001');
+    // Both calls of the dashboard hear that the session ended.
+    fakeBackend.on('GET', ENDPOINTS.userDetails, SESSION_ENDED_REPLY);
+    fakeBackend.on('GET', ENDPOINTS.topVendors, SESSION_ENDED_REPLY);
+    const multiRemove = AsyncStorage.multiRemove as jest.Mock;
+    multiRemove.mockClear();
+    render(<App />);
+    await finishSplash();
+    expect(screen.getByRole('button', { name: 'SEND OTP' })).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-failed')).toBeOnTheScreen();
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Login with your phone number')).toBeOnTheScreen();
+    expect(multiRemove).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureItems.size).toBe(0);
+    // Ended by the backend, the token is not sent back to it.
+    expect(fakeBackend.requestsTo('POST', ENDPOINTS.logout)).toHaveLength(0);
+  });
+
+  it('a refusal that does not end the token keeps the customer signed in', async () => {
+    await saveSession('tok', { _id: 'u1' });
+    fakeBackend.on('GET', ENDPOINTS.userDetails, { status: 401, body: { message: 'No' } });
+    render(<App />);
+    await finishSplash();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(secureItems.size).toBe(1);
+  });
+
+  it('the notice goes with the next sign-in and does not come back at sign-out', async () => {
+    await saveSession('tok', { _id: 'u1' });
+    fakeBackend.on('GET', ENDPOINTS.userDetails, SESSION_ENDED_REPLY, {
+      body: { success: true, user: { _id: 'u1' } },
+    });
+    fakeBackend.on('POST', ENDPOINTS.sendOtp, { body: { success: true } });
+    fakeBackend.on('POST', ENDPOINTS.verifyOtp, { body: { token: 'tok-2', user: { _id: 'u1' } } });
+    fakeBackend.on('POST', ENDPOINTS.logout, { body: { success: true } });
+    render(<App />);
+    await finishSplash();
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '9876543210');
+    fireEvent.press(screen.getByRole('button', { name: 'SEND OTP' }));
+    await advance(0);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter OTP'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+    await advance(0);
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'SEND OTP' })).toBeOnTheScreen();
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+    const [request] = fakeBackend.requestsTo('POST', ENDPOINTS.logout);
+    expect(request.headers.authorization).toBe('Bearer tok-2');
   });
 });

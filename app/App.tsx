@@ -1,10 +1,14 @@
-import { Suspense, useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logout } from '@/api/auth';
+import { onSessionEnded } from '@/api/sessionEnd';
+import { devWarn } from '@/lib/devLog';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { DigioHost } from '@/platform/digio';
-import { clearSession, hasSession } from '@/storage/session';
+import { SignedInUserProvider } from '@/state/signedInUser';
+import { clearSession, getToken, hasSession } from '@/storage/session';
 import { AppFrame } from './AppFrame';
 import { HomeEntry } from './HomeEntry';
 import { useAppFonts } from './fonts';
@@ -15,6 +19,16 @@ export default function App() {
   const fontsReady = useAppFonts();
   const [splashShowing, setSplashShowing] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
+  // Why the last session ended, for the login screen; "" after a sign-out of the customer's own.
+  const [endNotice, setEndNotice] = useState('');
+  // Read by the session-end listener, which several failing calls may reach at once.
+  const signedInRef = useRef(false);
+
+  const enter = useCallback((answer: boolean, notice = '') => {
+    signedInRef.current = answer;
+    setEndNotice(notice);
+    setSignedIn(answer);
+  }, []);
 
   const handleSplashFinish = useCallback(async () => {
     let answer = false;
@@ -23,21 +37,44 @@ export default function App() {
     } catch {
       answer = false;
     }
-    setSignedIn(answer);
+    enter(answer);
     setSplashShowing(false);
-  }, []);
+  }, [enter]);
+
+  useEffect(
+    () =>
+      onSessionEnded((message) => {
+        // Only the first report of a session ends it; the calls that fail with it report again.
+        if (!signedInRef.current) return;
+        signedInRef.current = false;
+        clearSession()
+          .catch((failure: unknown) => devWarn('session clear failed:', failure))
+          .finally(() => enter(false, message));
+      }),
+    [enter],
+  );
 
   const handleLogout = useCallback(async () => {
+    let token: string | null = null;
+    try {
+      token = await getToken();
+    } catch {
+      token = null;
+    }
     try {
       await clearSession();
     } catch {
       // The session could not be cleared: stay signed in rather than pretend otherwise.
       return;
     }
-    setSignedIn(false);
-  }, []);
+    enter(false);
+    // The backend is told afterwards and never waited for: sign-out is done on the phone already.
+    if (token !== null) {
+      logout(token).catch((failure: unknown) => devWarn('sign-out request failed:', failure));
+    }
+  }, [enter]);
 
-  const handleLoginSuccess = useCallback(() => setSignedIn(true), []);
+  const handleLoginSuccess = useCallback(() => enter(true), [enter]);
 
   // Fonts load before the first screen draws; a font that fails to load falls back to the system.
   if (!fontsReady) return <View style={styles.blank} />;
@@ -49,10 +86,12 @@ export default function App() {
           <SplashScreen onFinish={handleSplashFinish} />
         ) : signedIn ? (
           <Suspense fallback={<View style={styles.blank} />}>
-            <HomeEntry onLogout={handleLogout} />
+            <SignedInUserProvider>
+              <HomeEntry onLogout={handleLogout} />
+            </SignedInUserProvider>
           </Suspense>
         ) : (
-          <LoginScreen onLoginSuccess={handleLoginSuccess} />
+          <LoginScreen onLoginSuccess={handleLoginSuccess} notice={endNotice} />
         )}
         <DigioHost />
       </AppFrame>

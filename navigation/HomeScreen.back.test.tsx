@@ -40,7 +40,7 @@ async function showHome(journey = 7) {
   }));
   fakeBackend.on('GET', ENDPOINTS.topVendors, { body: { data: [] } });
   renderScreen(<HomeScreen onLogout={jest.fn()} />);
-  await expectRefreshed(2);
+  await expectRefreshed(1);
 }
 
 const onDashboard = () => screen.getByText('Welcome back');
@@ -123,8 +123,8 @@ describe('the Android back button', () => {
     pressSystemBack();
     expect(onDashboard()).toBeOnTheScreen();
     expect(warn).toHaveBeenCalledWith('order placed, orderid:', undefined);
-    // Its own refresh, then the one of every arrival at home.
-    await expectRefreshed(before + 2);
+    // Its own refresh and the one of every arrival at home, asked for at once, share a request.
+    await expectRefreshed(before + 1);
   });
 
   it('asks a screen that listens for itself first', async () => {

@@ -42,12 +42,17 @@ const vendors = [{ vendor_id: 'v1', shop_name: 'Sharma Electronics', category: '
 async function showHome() {
   const onLogout = jest.fn();
   renderScreen(<HomeScreen onLogout={onLogout} />);
-  await waitFor(() => expect(fakeBackend.requestsTo(...USER_DETAILS)).toHaveLength(2));
+  await waitFor(() => expect(fakeBackend.requestsTo(...USER_DETAILS)).toHaveLength(1));
   return { onLogout };
 }
 
 function userDetailsCount() {
   return fakeBackend.requestsTo(...USER_DETAILS).length;
+}
+
+/** How many user-details answers have arrived: each one is logged for developers. */
+function answeredCount() {
+  return warn.mock.calls.filter(([label]) => label === 'user details:').length;
 }
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -64,24 +69,26 @@ beforeEach(() => {
 });
 
 describe('first show', () => {
-  it('sends two user-details requests and one top-vendors request', async () => {
+  it('sends one user-details request and one top-vendors request', async () => {
     serveUser({ body: { success: true, user: user() } });
     await showHome();
     await waitFor(() => expect(screen.getByText('Sharma Electronics')).toBeOnTheScreen());
-    expect(userDetailsCount()).toBe(2);
+    await waitFor(() => expect(answeredCount()).toBe(1));
+    expect(screen.getByText('₹1,25,000')).toBeOnTheScreen();
+    expect(userDetailsCount()).toBe(1);
     expect(fakeBackend.requestsTo(...TOP_VENDORS)).toHaveLength(1);
   });
 
   it('greets from the saved record before the backend answers, then from the reply', async () => {
     await saveSession('tok', { mobile: '9000000001' });
-    // Both requests of the first show are held; each one left unanswered would keep its head
-    // time-out running after the file.
+    // The request of the first show is held; left unanswered it would keep its head time-out
+    // running after the file.
     const held: ((reply: FakeReply) => void)[] = [];
     serveUser(() => new Promise<FakeReply>((resolve) => held.push(resolve)));
     renderScreen(<HomeScreen onLogout={jest.fn()} />);
     // The greeting and the card holder.
     await waitFor(() => expect(screen.getAllByText('9000000001')).toHaveLength(2));
-    await waitFor(() => expect(held).toHaveLength(2));
+    await waitFor(() => expect(held).toHaveLength(1));
     await act(async () => {
       for (const answer of held) {
         answer({ body: { user: user({ aadharData: { fullname: 'Asha K Rao' } }) } });
@@ -104,6 +111,9 @@ describe('first show', () => {
       { body: { user: user({ walletlimit: undefined, name: 'Asha R' }) } },
     );
     await showHome();
+    expect(await screen.findByText('₹1,25,000')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Transactions'));
+    call('transactions', 'onBack');
     expect(await screen.findByText('Asha R')).toBeOnTheScreen();
     expect(screen.getByText('₹1,25,000')).toBeOnTheScreen();
   });
@@ -150,14 +160,13 @@ describe('routes', () => {
   it('back from any screen shows the status of the refreshed record', async () => {
     serveUser(
       { body: { user: user({ user_journey_status: 1 }) } },
-      { body: { user: user({ user_journey_status: 1 }) } },
       { body: { user: user({ user_journey_status: 2 }) } },
     );
     await showHome();
     fireEvent.press(await screen.findByText('Complete KYC'));
     expect(screen.getByText('screen:consent')).toBeOnTheScreen();
     call('consent', 'onBack');
-    await waitFor(() => expect(userDetailsCount()).toBe(3));
+    await waitFor(() => expect(userDetailsCount()).toBe(2));
     fireEvent.press(await screen.findByText('Complete KYC'));
     expect(screen.getByText('screen:fee')).toBeOnTheScreen();
   });
@@ -166,10 +175,13 @@ describe('routes', () => {
     serveUser({ body: { user: user({ user_journey_status: 1 }) } });
     await showHome();
     fireEvent.press(await screen.findByText('Complete KYC'));
+    await waitFor(() => expect(answeredCount()).toBe(1));
     call('consent', 'onCompleted');
     expect(screen.getByText('screen:fee')).toBeOnTheScreen();
+    await waitFor(() => expect(answeredCount()).toBe(2));
     call('fee', 'onCompleted');
     expect(screen.getByText('screen:kyc')).toBeOnTheScreen();
+    await waitFor(() => expect(answeredCount()).toBe(3));
     call('kyc', 'onKycResult', 'KID42', '1001');
     expect(screen.getByText('screen:bureau')).toBeOnTheScreen();
     expect(shown.bureau).toMatchObject({ kid: 'KID42', responseCode: '1001' });
@@ -178,9 +190,10 @@ describe('routes', () => {
     expect(screen.getByText('screen:limit')).toBeOnTheScreen();
     call('limit', 'onDone');
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
-    // Two on first show, one after consent and one after the fee, and on the way home the flow's
-    // own refresh plus the one of every return home.
-    await waitFor(() => expect(userDetailsCount()).toBe(6));
+    // One on first show, one after consent and one after the fee, and one on the way home: the
+    // flow's own refresh and the one of every return home are asked for at once and share it.
+    await waitFor(() => expect(answeredCount()).toBe(4));
+    expect(userDetailsCount()).toBe(4);
   });
 
   it('runs a purchase, carrying vendor, parameters, plan and e-sign data forward', async () => {
@@ -271,7 +284,8 @@ describe('routes', () => {
       const before = userDetailsCount();
       call('esign', 'onDone', orderId);
       expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
-      await waitFor(() => expect(userDetailsCount()).toBe(before + 2));
+      await waitFor(() => expect(answeredCount()).toBe(before + 1));
+      expect(userDetailsCount()).toBe(before + 1);
     },
   );
 

@@ -11,7 +11,12 @@ export type RecordedRequest = {
   body: unknown;
 };
 
-export type FakeReply = { status?: number; body?: unknown; rawBody?: string };
+export type FakeReply = {
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  headers?: Record<string, string>;
+};
 export type Responder = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 
 const server = setupServer();
@@ -52,13 +57,26 @@ server.use(
     const reply = typeof responder === 'function' ? await responder(entry) : responder;
     if (!reply) return HttpResponse.json({}, { status: 500 });
     if (reply.rawBody !== undefined) {
-      return new HttpResponse(reply.rawBody, { status: reply.status ?? 200 });
+      return new HttpResponse(reply.rawBody, {
+        status: reply.status ?? 200,
+        headers: reply.headers,
+      });
     }
-    return HttpResponse.json(reply.body ?? {}, { status: reply.status ?? 200 });
+    return HttpResponse.json(reply.body ?? {}, {
+      status: reply.status ?? 200,
+      headers: reply.headers,
+    });
   }),
 );
 
 /** The fake backend every screen test talks to, at the app's real base URL. */
+/** The backend's answer to a token it no longer accepts. */
+export const SESSION_ENDED_REPLY: FakeReply = {
+  status: 401,
+  headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+  body: { success: false, message: 'Your session has expired. Please sign in again.' },
+};
+
 export const fakeBackend = {
   listen: () => server.listen({ onUnhandledRequest: 'error' }),
   close: () => server.close(),

@@ -15,136 +15,72 @@ import {
 import { sendOtp, verifyOtp } from '@/api/auth';
 import { DARK_SURFACE } from '@/ui/focusRing';
 import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE } from '@/theme';
-import { errorMessage } from '@/lib/errors';
-import { useMountedRef } from '@/lib/useMounted';
+import { useOtpStep } from '@/lib/useOtpStep';
+import { Banner } from '@/ui/Banner';
 import { ErrorLine, InfoLine } from '@/ui/MessageLine';
 import { BrandMark } from '@/ui/BrandMark';
 import { Button } from '@/ui/Button';
 
-const RESEND_WAIT_SECONDS = 60;
-const COUNTDOWN_TICK_MS = 1000;
 const OTP_LENGTH = 6;
 const MIN_PHONE_DIGITS = 10;
 const OTP_AUTOFILL = Platform.select({ web: 'one-time-code', default: 'sms-otp' } as const);
 
-type Props = { onLoginSuccess: () => void };
+type Props = {
+  onLoginSuccess: () => void;
+  /** Why the last sign-in ended, from the backend; "" for none. */
+  notice?: string;
+};
 
-export function LoginScreen({ onLoginSuccess }: Props) {
+export function LoginScreen({ onLoginSuccess, notice = '' }: Props) {
   const [phone, setPhone] = useState('');
-  const [otp, setOtp] = useState('');
-  const [otpSent, setOtpSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const [info, setInfo] = useState('');
-  const [countdown, setCountdown] = useState(0);
-  const busyRef = useRef(false);
-  // Bumped when the customer leaves the OTP step: an answer to a send made before then is dropped.
-  const stepRef = useRef(0);
   const otpInput = useRef<TextInput>(null);
   const [otpFocusRequest, setOtpFocusRequest] = useState(0);
-  const mounted = useMountedRef();
 
   const digits = phone.replace(/\D/g, '');
   const phoneValid = digits.length >= MIN_PHONE_DIGITS;
+
+  const step = useOtpStep({
+    send: async () => {
+      const sentTo = digits;
+      const message = await sendOtp(sentTo);
+      return message !== '' ? message : `OTP sent to ${sentTo}`;
+    },
+    sendFallback: 'Failed to send OTP',
+    // After each successful send the cursor waits in the OTP field.
+    onSent: () => setOtpFocusRequest((count) => count + 1),
+    verify: (otp) => verifyOtp(digits, otp),
+    verifyFallback: 'OTP verification failed',
+    onVerified: onLoginSuccess,
+    verifyClearsInfo: true,
+  });
+  const { otp, otpSent, countdown, busy, error, info } = step;
   const otpComplete = otp.length === OTP_LENGTH;
 
-  // After each successful send the cursor waits in the OTP field.
   useEffect(() => {
     if (otpFocusRequest > 0) otpInput.current?.focus();
   }, [otpFocusRequest]);
 
-  useEffect(() => {
-    if (countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown((value) => value - 1), COUNTDOWN_TICK_MS);
-    return () => clearTimeout(timer);
-  }, [countdown]);
-
-  const startBusy = (): boolean => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    setInfo('');
-    return true;
-  };
-
-  const endBusy = () => {
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
-  };
-
-  const requestOtp = async () => {
-    if (!startBusy()) return;
-    const sentTo = digits;
-    const step = stepRef.current;
-    const current = () => mounted.current && stepRef.current === step;
-    try {
-      const reply = await sendOtp(sentTo);
-      if (!current()) return;
-      setOtpSent(true);
-      setOtp('');
-      setCountdown(RESEND_WAIT_SECONDS);
-      const message = reply?.message;
-      setInfo(typeof message === 'string' && message !== '' ? message : `OTP sent to ${sentTo}`);
-      setOtpFocusRequest((count) => count + 1);
-    } catch (failure) {
-      if (current()) setError(errorMessage(failure, 'Failed to send OTP'));
-    } finally {
-      // After "Change Phone Number" the busy flag already belongs to the phone step.
-      if (stepRef.current === step) endBusy();
-    }
-  };
-
   const handleSendOtp = () => {
     Keyboard.dismiss();
     if (!phoneValid) {
-      setError('Please enter a valid phone number');
+      step.setError('Please enter a valid phone number');
       return;
     }
-    void requestOtp();
+    void step.send();
   };
 
-  const handleVerify = async () => {
+  const handleVerify = () => {
     Keyboard.dismiss();
     if (!otpComplete) {
-      setError('Please enter a 6-digit OTP');
+      step.setError('Please enter a 6-digit OTP');
       return;
     }
-    if (!startBusy()) return;
-    try {
-      await verifyOtp(digits, otp);
-      if (mounted.current) onLoginSuccess();
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, 'OTP verification failed'));
-    } finally {
-      endBusy();
-    }
-  };
-
-  const handleResend = () => {
-    if (countdown > 0 || busyRef.current) return;
-    void requestOtp();
-  };
-
-  const handleChangePhone = () => {
-    stepRef.current += 1;
-    busyRef.current = false;
-    setBusy(false);
-    setOtpSent(false);
-    setOtp('');
-    setError('');
-    setInfo('');
-    setCountdown(0);
+    void step.verify();
   };
 
   const onChangePhone = (text: string) => {
     setPhone(text);
-    if (error) setError('');
-  };
-
-  const onChangeOtp = (text: string) => {
-    setOtp(text);
-    if (error) setError('');
+    step.setError('');
   };
 
   const resendWaiting = countdown > 0;
@@ -158,6 +94,8 @@ export function LoginScreen({ onLoginSuccess }: Props) {
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BrandMark subtitle="Login with your phone number" style={styles.header} />
+
+        <Banner banner={notice !== '' ? { ok: false, text: notice } : null} style={styles.notice} />
 
         <TextInput
           style={[styles.input, otpSent && styles.inputLocked]}
@@ -198,15 +136,15 @@ export function LoginScreen({ onLoginSuccess }: Props) {
               textContentType="oneTimeCode"
               maxLength={OTP_LENGTH}
               value={otp}
-              onChangeText={onChangeOtp}
+              onChangeText={step.setOtp}
               returnKeyType="done"
-              onSubmitEditing={() => void handleVerify()}
+              onSubmitEditing={handleVerify}
               submitBehavior="submit"
             />
             <Button
               variant="onBrand"
               label="VERIFY"
-              onPress={() => void handleVerify()}
+              onPress={handleVerify}
               busy={busy}
               dimmed={!otpComplete}
               style={styles.cta}
@@ -215,14 +153,14 @@ export function LoginScreen({ onLoginSuccess }: Props) {
               accessibilityRole="button"
               accessibilityState={{ disabled: resendWaiting || busy }}
               disabled={resendWaiting || busy}
-              onPress={handleResend}
+              onPress={step.resend}
               style={styles.secondary}
             >
               <Text style={[styles.secondaryLabel, resendWaiting && styles.dimmedLabel]}>
                 {resendWaiting ? `Resend OTP in ${countdown}s` : 'Resend OTP'}
               </Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={handleChangePhone} style={styles.link}>
+            <Pressable accessibilityRole="button" onPress={step.reset} style={styles.link}>
               <Text style={styles.linkLabel}>Change Phone Number</Text>
             </Pressable>
           </>
@@ -243,6 +181,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
   header: { marginBottom: 36 },
   cta: { marginTop: 16 },
+  notice: { marginBottom: 4 },
   input: {
     height: 54,
     borderRadius: 12,

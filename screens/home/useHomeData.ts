@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { getUserDetails } from '@/api/user';
+import { firstText, type UserRecord } from '@/api/user';
 import { getTopVendors, type Retailer } from '@/api/vendors';
 import { devWarn } from '@/lib/devLog';
-import { field, firstPresent, isPresent, toText } from '@/lib/readers';
 import { useMountedRef } from '@/lib/useMounted';
-import { getUser } from '@/storage/session';
+import { useSignedInUser } from '@/state/signedInUser';
 
 export type HomeData = {
   userName: string;
@@ -26,58 +25,52 @@ export const INITIAL_HOME_DATA: HomeData = {
   vendors: [],
 };
 
-function limitOf(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
 /**
  * The home state after a user-details reply. The journey status is always replaced ("" when the
  * record has none); name and mobile only by non-empty values; card number and limit only when the
  * record has a walletlimit, and then even by their absence ("" and null).
  */
-export function applyUserRecord(data: HomeData, user: unknown): HomeData {
+export function applyUserRecord(data: HomeData, user: UserRecord): HomeData {
   const next = { ...data };
-  const name = firstPresent(
-    field(field(user, 'aadharData'), 'fullname'),
-    field(user, 'name'),
-    field(user, 'mobile'),
-  );
-  if (toText(name) !== '') next.userName = toText(name);
-  const mobile = toText(field(user, 'mobile'));
-  if (mobile !== '') next.userMobile = mobile;
-  next.journeyStatus = toText(field(user, 'user_journey_status'));
-  const walletlimit = field(user, 'walletlimit');
-  if (isPresent(walletlimit)) {
-    next.cardNumber = toText(field(walletlimit, 'emi_card_number'));
-    next.availableLimit = limitOf(field(walletlimit, 'emi_limit_available'));
+  const name = firstText(user.kycName, user.name, user.mobile);
+  if (name !== '') next.userName = name;
+  if (user.mobile) next.userMobile = user.mobile;
+  next.journeyStatus = user.journeyStatus;
+  if (user.walletLimit !== null) {
+    next.cardNumber = user.walletLimit.cardNumber;
+    next.availableLimit = user.walletLimit.availableLimit;
   }
   return next;
 }
 
+/** The greeting from the record saved on the phone, before the backend has answered. */
+function applySavedRecord(data: HomeData, saved: UserRecord): HomeData {
+  const name = firstText(saved.name, saved.mobile, saved.phone);
+  return name === '' ? data : { ...data, userName: name };
+}
+
 /**
- * The home state and its refreshes: on first show, from the saved record and then the backend,
- * and again whenever the app comes back to the foreground.
+ * The home state: the user store's record as it arrives (the saved one first, then every refresh)
+ * and the top retailers, loaded on first show and again whenever the app comes back to the
+ * foreground, when the record is refreshed too. `refresh` starts a refresh without waiting for it.
  */
 export function useHomeData() {
+  const { user, fromBackend, refresh: refreshUser } = useSignedInUser();
   const [data, setData] = useState<HomeData>(INITIAL_HOME_DATA);
   const mounted = useMountedRef();
 
+  // Each record the store takes in is applied once, the newest last.
+  useEffect(() => {
+    if (user === null) return;
+    setData((current) =>
+      fromBackend ? applyUserRecord(current, user) : applySavedRecord(current, user),
+    );
+  }, [user, fromBackend]);
+
+  // The store logs a failed refresh; the home state then keeps its values.
   const refresh = useCallback(() => {
-    getUserDetails()
-      .then((user) => {
-        if (!isPresent(user)) {
-          devWarn('user details fetch failed:', new Error('The reply carried no user record'));
-          return;
-        }
-        devWarn('user details:', {
-          journey: field(user, 'user_journey_status'),
-          walletlimit: field(user, 'walletlimit'),
-          aadhar: field(field(user, 'aadharData'), 'fullname'),
-        });
-        if (mounted.current) setData((current) => applyUserRecord(current, user));
-      })
-      .catch((error: unknown) => devWarn('user details fetch failed:', error));
-  }, [mounted]);
+    refreshUser().catch(() => undefined);
+  }, [refreshUser]);
 
   const loadVendors = useCallback(() => {
     getTopVendors()
@@ -88,19 +81,7 @@ export function useHomeData() {
   }, [mounted]);
 
   useEffect(() => {
-    getUser()
-      .then((saved) => {
-        if (!mounted.current || saved === null) return;
-        const name = firstPresent(
-          field(saved, 'name'),
-          field(saved, 'mobile'),
-          field(saved, 'phone'),
-        );
-        const text = toText(name);
-        if (text !== '') setData((current) => ({ ...current, userName: text }));
-      })
-      .catch(() => undefined);
-    refresh();
+    // The record's first refresh is the one of the first arrival at "home".
     loadVendors();
 
     let previous: AppStateStatus = AppState.currentState;
@@ -113,7 +94,7 @@ export function useHomeData() {
       }
     });
     return () => subscription.remove();
-  }, [refresh, loadVendors, mounted]);
+  }, [refresh, loadVendors]);
 
   return { data, refresh };
 }

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getUserDetails } from '@/api/user';
+import { getUserDetails, type UserRecord } from '@/api/user';
 import { COLORS, FONTS, FONT_SIZE, MIN_TOUCH, overlay, RADIUS, SPACE } from '@/theme';
 import { devWarn } from '@/lib/devLog';
-import { field, toNumberOrNull, toText } from '@/lib/readers';
+import { toNumberOrNull, toText } from '@/lib/readers';
 import { userIdOf } from '@/lib/sessionUser';
 import { getUser } from '@/storage/session';
 import { Card } from '@/ui/Card';
@@ -44,8 +44,8 @@ const ON_BRAND_MUTED = overlay(COLORS.white, 0.85);
 const enIn = (value: number) => value.toLocaleString('en-IN');
 
 /** A wallet figure that is present and not zero, as a number; null otherwise. */
-function walletFigure(user: unknown, key: string): number | null {
-  const value = toNumberOrNull(field(field(user, 'walletlimit'), key));
+function walletFigure(user: UserRecord, key: 'tenure' | 'availableLimit'): number | null {
+  const value = toNumberOrNull(user.walletLimit?.[key] ?? null);
   return value === null || value === 0 ? null : value;
 }
 
@@ -92,14 +92,14 @@ export function LoanAmountScreen({
         setUserId(id);
         const user = await getUserDetails();
         if (gone) return;
-        setMobile((held) => (held === '' ? toText(field(user, 'mobile')) : held));
+        setMobile((held) => (held === '' ? (user.mobile ?? '') : held));
         const tenure = walletFigure(user, 'tenure');
         if (tenure !== null) {
           setStepperTenure(tenure);
           setHandedTenure(tenure);
           setMaxTenure(tenure);
         }
-        const limit = walletFigure(user, 'emi_limit_available');
+        const limit = walletFigure(user, 'availableLimit');
         if (limit !== null) {
           setEntry(entryOf(limit));
           setAvailable(limit);

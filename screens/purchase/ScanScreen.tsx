@@ -10,6 +10,7 @@ import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
 import { useSubmit } from '@/lib/useSubmit';
 import { hasBackCamera, QrScanner } from '@/platform/qrScanner';
+import { useSignedInUser } from '@/state/signedInUser';
 import { Button } from '@/ui/Button';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -39,6 +40,7 @@ export const INIT_FAILED: Notice = { title: 'Error', text: 'Something went wrong
 /** The first step of a purchase: checks the customer may shop, then verifies a vendor's QR code. */
 export function ScanScreen({ onDone, onVendor }: Props) {
   const insets = useSafeAreaInsets();
+  const { refresh: refreshUser } = useSignedInUser();
   const [preparing, setPreparing] = useState(true);
   const [ready, setReady] = useState(false);
   const [camera, setCamera] = useState(false);
@@ -62,7 +64,7 @@ export function ScanScreen({ onDone, onVendor }: Props) {
       },
       () => undefined,
     );
-    checkBeforeScan()
+    checkBeforeScan(refreshUser)
       .then(
         (check) => {
           if (gone) return;
@@ -95,7 +97,7 @@ export function ScanScreen({ onDone, onVendor }: Props) {
     return () => {
       gone = true;
     };
-  }, []);
+  }, [refreshUser]);
 
   const onCodes = useCallback(
     async (values: string[]) => {

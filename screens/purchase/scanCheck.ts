@@ -1,6 +1,6 @@
 import { getCurrentLoan, type ScannedVendor } from '@/api/loan';
-import { getUserDetails } from '@/api/user';
-import { field, firstPresent, isPresent, isRecord, toNumberOrNull, toText } from '@/lib/readers';
+import { getUserDetails, type UserRecord } from '@/api/user';
+import { toNumberOrNull } from '@/lib/readers';
 import { sessionUserId } from '@/lib/sessionUser';
 import { requestCameraPermission } from '@/platform/cameraPermission';
 import type { VendorRecord } from './purchaseRecords';
@@ -37,9 +37,12 @@ export type ScanCheck =
  * The checks a customer passes before the camera opens, in this order: a saved user, no active
  * loan, a known available limit and, in journey state "1", a personal loan (no scan) or at least
  * the minimum shopping limit. A failed current-loan call is not a reason to stop; any other
- * failure rejects.
+ * failure rejects. The limit is read with `readUser`: the user store's refresh, so the fresh record
+ * reaches the other screens too.
  */
-export async function checkBeforeScan(): Promise<ScanCheck> {
+export async function checkBeforeScan(
+  readUser: () => Promise<UserRecord> = getUserDetails,
+): Promise<ScanCheck> {
   // Android shows its camera question now; the scanner itself copes with a refusal.
   await requestCameraPermission();
   if ((await sessionUserId()) === '') return { kind: 'leave' };
@@ -50,14 +53,13 @@ export async function checkBeforeScan(): Promise<ScanCheck> {
     // The backend's loan check is advisory here; the purchase itself is checked again later.
   }
 
-  const details = await getUserDetails();
-  if (!isRecord(details)) throw new Error('The user details have no user record');
-  const userMobile = toText(field(details, 'mobile'));
-  const available = field(field(details, 'walletlimit'), 'emi_limit_available');
-  if (!isPresent(available)) return { kind: 'leave' };
+  const details = await readUser();
+  const userMobile = details.mobile ?? '';
+  const available = details.walletLimit?.availableLimit ?? null;
+  if (available === null) return { kind: 'leave' };
 
-  const journey = toText(field(details, 'user_journey_status_post'));
-  const loanType = toText(firstPresent(field(details, 'loan_type'), 'CONSUMER_LOAN'));
+  const journey = details.journeyStatusPost;
+  const loanType = details.loanType ?? 'CONSUMER_LOAN';
   if (journey === '1') {
     if (loanType === 'PERSONAL_LOAN')
       return { kind: 'personal', vendor: personalLoanVendor(userMobile) };
