@@ -59,13 +59,15 @@ export function useHomeData() {
   const [data, setData] = useState<HomeData>(INITIAL_HOME_DATA);
   const mounted = useMountedRef();
 
-  // Each record the store takes in is applied once, the newest last.
-  useEffect(() => {
-    if (user === null) return;
+  // Each record the store takes in is applied once, the newest last (during render, so the
+  // dashboard never draws a record the home state has not taken in yet).
+  const [applied, setApplied] = useState<UserRecord | null>(null);
+  if (user !== null && user !== applied) {
+    setApplied(user);
     setData((current) =>
       fromBackend ? applyUserRecord(current, user) : applySavedRecord(current, user),
     );
-  }, [user, fromBackend]);
+  }
 
   // The store logs a failed refresh; the home state then keeps its values.
   const refresh = useCallback(() => {
