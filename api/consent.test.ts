@@ -26,13 +26,15 @@ describe('getConsentLetter', () => {
 });
 
 describe('requestConsentOtp', () => {
-  it('posts the id unchanged and consent "1" by default, yielding the message', async () => {
+  it('posts the saved id unchanged and consent "1" by default, yielding the message', async () => {
     fakeBackend.on('POST', ENDPOINTS.consentRequestOtp, { body: { message: 'Sent' } });
-    await expect(requestConsentOtp(42)).resolves.toBe('Sent');
-    await requestConsentOtp('u1', '7');
+    await saveSession('tok-1', { _id: 42 });
+    await expect(requestConsentOtp()).resolves.toBe('Sent');
+    await saveSession('tok-1', { _id: null, id: 'u2' });
+    await requestConsentOtp('7');
     expect(fakeBackend.requests.map((r) => r.body)).toEqual([
       { userId: 42, consentId: '1' },
-      { userId: 'u1', consentId: '7' },
+      { userId: 'u2', consentId: '7' },
     ]);
   });
 
@@ -41,22 +43,33 @@ describe('requestConsentOtp', () => {
     [{ success: true, message: 3 }, ''],
   ])('reply %j yields %p', async (body, message) => {
     fakeBackend.on('POST', ENDPOINTS.consentRequestOtp, { body });
-    await expect(requestConsentOtp('u1')).resolves.toBe(message);
+    await expect(requestConsentOtp()).resolves.toBe(message);
   });
 });
 
 describe.each([
-  ['requestConsentOtp', ENDPOINTS.consentRequestOtp, () => requestConsentOtp('u1')],
-  ['verifyConsentOtp', ENDPOINTS.consentVerifyOtp, () => verifyConsentOtp('u1', '123456')],
+  ['requestConsentOtp', ENDPOINTS.consentRequestOtp, () => requestConsentOtp()],
+  ['verifyConsentOtp', ENDPOINTS.consentVerifyOtp, () => verifyConsentOtp('123456')],
 ])('%s refusals', (_name, path, call) => {
-  it('fails on success false with the message', async () => {
+  it('fails on success false as refused, with the message', async () => {
     fakeBackend.on('POST', path, { body: { success: false, message: 'Too many tries' } });
-    await expect(call()).rejects.toThrow('Too many tries');
+    await expect(call()).rejects.toMatchObject({ kind: 'refused', message: 'Too many tries' });
   });
 
   it('fails on success false without a message, with an empty message', async () => {
     fakeBackend.on('POST', path, { body: { success: false } });
-    await expect(call()).rejects.toMatchObject({ message: '' });
+    await expect(call()).rejects.toMatchObject({ kind: 'refused', message: '' });
+  });
+
+  it.each([
+    ['no saved record', null],
+    ['a record without an id', { name: 'Asha' }],
+    ['an empty id', { _id: '' }],
+  ])('with %s fails without sending anything', async (_label, user) => {
+    await saveSession('tok-1', user);
+    fakeBackend.on('POST', path, { body: { success: true } });
+    await expect(call()).rejects.toThrow('User session not found. Please re-login.');
+    expect(fakeBackend.requests).toHaveLength(0);
   });
 
   it.each([{}, { success: 'false' }, { success: 0 }])('counts %j as accepted', async (body) => {
@@ -70,8 +83,8 @@ describe.each([
   });
 });
 
-it('verifyConsentOtp posts the id and the OTP as typed', async () => {
+it('verifyConsentOtp posts the saved id and the OTP as typed', async () => {
   fakeBackend.on('POST', ENDPOINTS.consentVerifyOtp, { body: { success: true } });
-  await verifyConsentOtp('u1', '012345');
+  await verifyConsentOtp('012345');
   expect(fakeBackend.requests[0].body).toEqual({ userId: 'u1', otp: '012345' });
 });

@@ -1,28 +1,27 @@
-import { field, toText } from '@/lib/readers';
-import { apiRequest, ENDPOINTS } from './client';
+import { field, firstPresent, isNonEmpty, toText } from '@/lib/readers';
+import { getUser } from '@/storage/session';
+import { apiRequest, ENDPOINTS, refused, replyMessage } from './client';
 
 export const DEFAULT_CONSENT_ID = '1';
 
+/** The failure when no customer id is saved; nothing is sent then. */
+export const SESSION_MISSING = 'User session not found. Please re-login.';
+
+/** The saved customer id as stored (`_id`, else `id`): the consent calls send it unconverted. */
+async function storedUserId(): Promise<unknown> {
+  const user = await getUser();
+  const id = firstPresent(field(user, '_id'), field(user, 'id'));
+  if (!isNonEmpty(id)) throw new Error(SESSION_MISSING);
+  return id;
+}
+
 /**
- * A consent reply with status 2xx that says `success` false. It carries the backend's `message`
- * (possibly empty, so the screen shows its own fallback); without the check a refusal would read
- * as a sent OTP or a recorded consent.
+ * A reply without a `success` member still counts as success; only `false` refuses, with the
+ * backend's `message` (possibly empty, so the screen shows its own fallback). Without the check a
+ * refusal would read as a sent OTP or a recorded consent.
  */
-export class ConsentRefusedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ConsentRefusedError';
-  }
-}
-
-function messageOf(reply: unknown): string {
-  const message = field(reply, 'message');
-  return typeof message === 'string' ? message : '';
-}
-
-/** A reply without a `success` member still counts as success; only `false` refuses. */
 function refuseUnlessAccepted(reply: unknown): void {
-  if (field(reply, 'success') === false) throw new ConsentRefusedError(messageOf(reply));
+  if (field(reply, 'success') === false) throw refused(reply);
 }
 
 /** The consent letter's HTML (`consent.data`); "" when the reply carries none. */
@@ -31,21 +30,20 @@ export async function getConsentLetter(): Promise<string> {
   return toText(field(field(reply, 'consent'), 'data'));
 }
 
-/** Sends the consent OTP; yields the backend's `message` ("" when it gives none). */
-export async function requestConsentOtp(
-  userId: unknown,
-  consentId: string = DEFAULT_CONSENT_ID,
-): Promise<string> {
+/** Sends the consent OTP to the saved customer; yields the backend's `message` ("" when none). */
+export async function requestConsentOtp(consentId: string = DEFAULT_CONSENT_ID): Promise<string> {
+  const userId = await storedUserId();
   const reply = await apiRequest<unknown>(ENDPOINTS.consentRequestOtp, {
     method: 'POST',
     body: { userId, consentId },
   });
   refuseUnlessAccepted(reply);
-  return messageOf(reply);
+  return replyMessage(reply);
 }
 
-/** Records the consent; a normal return means the OTP was accepted. */
-export async function verifyConsentOtp(userId: unknown, otp: string): Promise<void> {
+/** Records the saved customer's consent; a normal return means the OTP was accepted. */
+export async function verifyConsentOtp(otp: string): Promise<void> {
+  const userId = await storedUserId();
   const reply = await apiRequest<unknown>(ENDPOINTS.consentVerifyOtp, {
     method: 'POST',
     body: { userId, otp },

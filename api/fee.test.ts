@@ -6,15 +6,41 @@ import { createLoanFeeOrder, fetchOrderStatus, readFeeOrder, readOrderStatus } f
 beforeEach(() => saveSession('tok-1', { _id: 'u1' }));
 
 describe('createLoanFeeOrder', () => {
-  it('posts the id, the loan type, the amount as a number and INR', async () => {
-    fakeBackend.on('POST', ENDPOINTS.loanFee, { body: { success: true } });
-    await createLoanFeeOrder('u1', 'PERSONAL_LOAN', 499);
-    await createLoanFeeOrder('', 'CONSUMER_LOAN', 0);
+  const created = { body: { success: true, paymentLink: 'https://p/1', orderId: 'o1' } };
+
+  it('posts the session id, the loan type, the amount as a number and INR', async () => {
+    fakeBackend.on('POST', ENDPOINTS.loanFee, created);
+    await createLoanFeeOrder('PERSONAL_LOAN', 499);
+    await saveSession(null, null);
+    await createLoanFeeOrder('CONSUMER_LOAN', 0);
     expect(fakeBackend.requests.map((r) => r.body)).toEqual([
       { userId: 'u1', loan_type: 'PERSONAL_LOAN', amount: 499, currency: 'INR' },
       { userId: '', loan_type: 'CONSUMER_LOAN', amount: 0, currency: 'INR' },
     ]);
     expect(fakeBackend.requests[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('yields the payment link and the order id', async () => {
+    fakeBackend.on('POST', ENDPOINTS.loanFee, created);
+    await expect(createLoanFeeOrder('CONSUMER_LOAN', 299)).resolves.toEqual({
+      paymentLink: 'https://p/1',
+      orderId: 'o1',
+    });
+  });
+
+  it.each([
+    [
+      'success false',
+      { success: false, message: 'Fee already paid' },
+      'refused',
+      'Fee already paid',
+    ],
+    ['success as text', { success: 'true', paymentLink: 'https://p/6' }, 'refused', ''],
+    ['no payment link', { success: true, orderId: 'o1', message: 'No link' }, 'badData', 'No link'],
+    ['an empty payment link', { success: true, paymentLink: '' }, 'badData', ''],
+  ])('fails on a reply with %s', async (_label, body, kind, message) => {
+    fakeBackend.on('POST', ENDPOINTS.loanFee, { body });
+    await expect(createLoanFeeOrder('CONSUMER_LOAN', 299)).rejects.toMatchObject({ kind, message });
   });
 });
 
@@ -68,9 +94,11 @@ describe('readFeeOrder', () => {
 });
 
 describe('fetchOrderStatus', () => {
-  it('posts the order id and PAID', async () => {
-    fakeBackend.on('POST', ENDPOINTS.fetchOrderStatus, { body: {} });
-    await fetchOrderStatus('');
+  it('posts the order id and PAID, and yields the read status', async () => {
+    fakeBackend.on('POST', ENDPOINTS.fetchOrderStatus, {
+      body: { success: true, user_journey_status: 3, message: 'Paid' },
+    });
+    await expect(fetchOrderStatus('')).resolves.toEqual({ confirmed: true, message: 'Paid' });
     expect(fakeBackend.requests[0].body).toEqual({ order_id: '', payment_status: 'PAID' });
   });
 

@@ -1,5 +1,7 @@
+import { devWarn } from '@/lib/devLog';
 import { field, firstPresent, isPresent, toText } from '@/lib/readers';
-import { apiRequest, ENDPOINTS } from './client';
+import { sessionUserId } from '@/lib/sessionUser';
+import { apiRequest, badData, ENDPOINTS, refused } from './client';
 
 export type LoanType = 'CONSUMER_LOAN' | 'PERSONAL_LOAN';
 
@@ -7,16 +9,30 @@ export const FEE_CURRENCY = 'INR';
 /** The journey status that sends the customer to KYC: the fee is recorded. */
 export const KYC_JOURNEY_STATUS = '3';
 
-/** Creates the application fee order; the reply is read with `readFeeOrder`. */
-export function createLoanFeeOrder(
-  userId: string,
+/** The checkout of a created fee order. */
+export type FeeCheckoutOrder = {
+  paymentLink: string;
+  /** "" when the reply has none. */
+  orderId: string;
+};
+
+/**
+ * Creates the session customer's application fee order. A reply without `success` true is
+ * refused, one without a payment link is bad data; both carry the backend's `message`.
+ */
+export async function createLoanFeeOrder(
   loan_type: LoanType,
   amount: number,
-): Promise<unknown> {
-  return apiRequest<unknown>(ENDPOINTS.loanFee, {
+): Promise<FeeCheckoutOrder> {
+  const userId = await sessionUserId();
+  const reply = await apiRequest<unknown>(ENDPOINTS.loanFee, {
     method: 'POST',
     body: { userId, loan_type, amount, currency: FEE_CURRENCY },
   });
+  const order = readFeeOrder(reply);
+  if (!order.success) throw refused(reply);
+  if (order.paymentLink === '') throw badData(reply);
+  return { paymentLink: order.paymentLink, orderId: order.orderId };
 }
 
 export type FeeOrder = {
@@ -51,15 +67,22 @@ export function readFeeOrder(reply: unknown): FeeOrder {
   };
 }
 
-/** Asks whether the fee order is paid; the reply is read with `readOrderStatus`. */
-export function fetchOrderStatus(order_id: string): Promise<unknown> {
-  return apiRequest<unknown>(ENDPOINTS.fetchOrderStatus, {
+export type OrderStatus = {
+  /** The payment is recorded and the customer moved on to KYC. */
+  confirmed: boolean;
+  /** The backend's `message` as text; "" when it gives none. */
+  message: string;
+};
+
+/** Asks whether the fee order is paid. */
+export async function fetchOrderStatus(order_id: string): Promise<OrderStatus> {
+  const reply = await apiRequest<unknown>(ENDPOINTS.fetchOrderStatus, {
     method: 'POST',
     body: { order_id, payment_status: 'PAID' },
   });
+  devWarn('fee order status:', reply);
+  return readOrderStatus(reply);
 }
-
-export type OrderStatus = { confirmed: boolean; message: string };
 
 /** Confirmed only with `success` true and the journey status of the KYC step, number or text. */
 export function readOrderStatus(reply: unknown): OrderStatus {

@@ -1,15 +1,16 @@
 import { saveSession } from '@/storage/session';
 import { fakeBackend } from '@/test/fakeBackend';
 import { ENDPOINTS } from './client';
-import { assignLimit, readLimit } from './limit';
+import { assignLimit } from './limit';
 
 beforeEach(() => saveSession('tok-1', { _id: 'u1' }));
 
+const limits = (emi_limit: unknown) => ({ success: true, data: { limits: { emi_limit } } });
+
 describe('assignLimit', () => {
-  it('posts the user id with the token and returns the reply whole', async () => {
-    const body = { success: true, data: { limits: { emi_limit: 150000 } } };
-    fakeBackend.on('POST', ENDPOINTS.limitAssign, { body });
-    await expect(assignLimit('u1')).resolves.toEqual(body);
+  it('posts the session id with the token and yields the limit', async () => {
+    fakeBackend.on('POST', ENDPOINTS.limitAssign, { body: limits(150000) });
+    await expect(assignLimit()).resolves.toBe(150000);
     const [request] = fakeBackend.requests;
     expect(request.body).toEqual({ userId: 'u1' });
     expect(request.headers.authorization).toBe('Bearer tok-1');
@@ -17,28 +18,41 @@ describe('assignLimit', () => {
 
   it('fails with the request layer message', async () => {
     fakeBackend.on('POST', ENDPOINTS.limitAssign, { status: 500, rawBody: 'oops' });
-    await expect(assignLimit('u1')).rejects.toThrow('Request failed (500)');
+    await expect(assignLimit()).rejects.toMatchObject({
+      kind: 'server',
+      message: 'Request failed (500)',
+    });
   });
-});
 
-describe('readLimit', () => {
-  const limits = (emi_limit: unknown) => ({ success: true, data: { limits: { emi_limit } } });
   it.each([
     [limits(150000), 150000],
     [limits(0), 0],
     [limits('25000'), 25000],
-    [limits(null), null],
-    [limits('lots'), null],
-    [{ success: true, data: { limits: null } }, null],
-    [{ success: true }, null],
-    [{ ...limits(1000), success: false }, null],
-    [{ ...limits(1000), success: 'true' }, null],
-  ])('%j gives the limit %p', (reply, limit) => {
-    expect(readLimit(reply).limit).toBe(limit);
+  ])('%j gives the limit %p', async (body, limit) => {
+    fakeBackend.on('POST', ENDPOINTS.limitAssign, { body });
+    await expect(assignLimit()).resolves.toBe(limit);
   });
 
-  it('reads the message as text', () => {
-    expect(readLimit({ success: false, message: 'Not eligible' }).message).toBe('Not eligible');
-    expect(readLimit({}).message).toBe('');
+  it.each([
+    [limits(null), 'badData'],
+    [limits('lots'), 'badData'],
+    [{ success: true, data: { limits: null } }, 'badData'],
+    [{ success: true }, 'badData'],
+    [{ ...limits(1000), success: false }, 'refused'],
+    [{ ...limits(1000), success: 'true' }, 'refused'],
+  ])('%j fails as %s', async (body, kind) => {
+    fakeBackend.on('POST', ENDPOINTS.limitAssign, { body });
+    await expect(assignLimit()).rejects.toMatchObject({ kind });
+  });
+
+  it('carries the message as text', async () => {
+    fakeBackend.on(
+      'POST',
+      ENDPOINTS.limitAssign,
+      { body: { success: false, message: 'Not eligible' } },
+      { body: {} },
+    );
+    await expect(assignLimit()).rejects.toMatchObject({ message: 'Not eligible' });
+    await expect(assignLimit()).rejects.toMatchObject({ message: '' });
   });
 });

@@ -1,19 +1,22 @@
-import { field, isPresent, toNumberOrNull, toText } from '@/lib/readers';
-import { apiRequest, ENDPOINTS } from './client';
+import { devWarn } from '@/lib/devLog';
+import { field, isPresent, toNumberOrNull } from '@/lib/readers';
+import { sessionUserId } from '@/lib/sessionUser';
+import { apiRequest, badData, ENDPOINTS, refused } from './client';
 
-/** Asks the backend to assign the customer's EMI limit; the reply is read with `readLimit`. */
-export function assignLimit(userId: string): Promise<unknown> {
-  return apiRequest<unknown>(ENDPOINTS.limitAssign, { method: 'POST', body: { userId } });
-}
-
-export type LimitReply = {
-  /** The assigned limit in rupees (0 is a limit); null when the reply does not give one. */
-  limit: number | null;
-  message: string;
-};
-
-export function readLimit(reply: unknown): LimitReply {
+/**
+ * Asks the backend to assign the session customer's EMI limit; yields it in rupees (0 is a limit).
+ * A reply without `success` true is refused, one without a limit that reads as a number is bad
+ * data; both carry the backend's `message` ("" when it gives none).
+ */
+export async function assignLimit(): Promise<number> {
+  const reply = await apiRequest<unknown>(ENDPOINTS.limitAssign, {
+    method: 'POST',
+    body: { userId: await sessionUserId() },
+  });
+  devWarn('limit assign:', reply);
+  if (field(reply, 'success') !== true) throw refused(reply);
   const raw = field(field(field(reply, 'data'), 'limits'), 'emi_limit');
-  const limit = field(reply, 'success') === true && isPresent(raw) ? toNumberOrNull(raw) : null;
-  return { limit, message: toText(field(reply, 'message')) };
+  const limit = isPresent(raw) ? toNumberOrNull(raw) : null;
+  if (limit === null) throw badData(reply);
+  return limit;
 }

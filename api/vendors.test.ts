@@ -1,7 +1,7 @@
 import { saveSession } from '@/storage/session';
 import { fakeBackend } from '@/test/fakeBackend';
 import { ENDPOINTS } from './client';
-import { getTopVendors } from './vendors';
+import { getTopVendors, readRetailer, type Retailer } from './vendors';
 
 describe('getTopVendors', () => {
   const retailers = [
@@ -12,7 +12,10 @@ describe('getTopVendors', () => {
   it('sends a GET with the stored token and no body, and yields the data list', async () => {
     await saveSession('tok-1');
     fakeBackend.on('GET', ENDPOINTS.topVendors, { body: { success: true, data: retailers } });
-    await expect(getTopVendors()).resolves.toEqual(retailers);
+    await expect(getTopVendors()).resolves.toEqual([
+      { vendorId: 'v1', image: null, name: 'Asha Mobiles', category: null, totalOrders: '12' },
+      { vendorId: 'v2', image: null, name: 'Ravi Traders', category: null, totalOrders: null },
+    ]);
     const [request] = fakeBackend.requests;
     expect(request).toMatchObject({ method: 'GET', path: ENDPOINTS.topVendors, body: undefined });
     expect(request.headers.authorization).toBe('Bearer tok-1');
@@ -34,11 +37,50 @@ describe('getTopVendors', () => {
   it('keeps the retailer records of a mixed list in order and skips every other entry', async () => {
     const data = [null, retailers[0], 7, 'v9', [retailers[1]], retailers[1], true, {}];
     fakeBackend.on('GET', ENDPOINTS.topVendors, { body: { success: true, data } });
-    await expect(getTopVendors()).resolves.toEqual([retailers[0], retailers[1], {}]);
+    await expect(getTopVendors()).resolves.toEqual(
+      [retailers[0], retailers[1], {}].map(readRetailer),
+    );
   });
 
   it('fails with the backend message', async () => {
     fakeBackend.on('GET', ENDPOINTS.topVendors, { status: 500, body: { message: 'Down' } });
     await expect(getTopVendors()).rejects.toThrow('Down');
+  });
+});
+
+describe('readRetailer', () => {
+  const none: Retailer = {
+    vendorId: '',
+    image: null,
+    name: null,
+    category: null,
+    totalOrders: null,
+  };
+  it.each<[string, Record<string, unknown>, Partial<Retailer>]>([
+    ['an empty entry', {}, {}],
+    [
+      'a full entry, the name trimmed',
+      {
+        vendor_id: 1,
+        shop_image: 'https://img.test/a.png',
+        shop_name: '  Asha Mobiles ',
+        category: 'Mobiles',
+        total_orders: 128,
+      },
+      {
+        vendorId: '1',
+        image: 'https://img.test/a.png',
+        name: 'Asha Mobiles',
+        category: 'Mobiles',
+        totalOrders: '128',
+      },
+    ],
+    ['`name` when `shop_name` is null', { shop_name: null, name: 42 }, { name: '42' }],
+    ['an empty `shop_name`, which stops the search', { shop_name: '', name: 'R' }, { name: '' }],
+    ['a blank image as none', { shop_image: '  ' }, {}],
+    ['an image that is no text as none', { shop_image: 7 }, {}],
+    ['null members as absent', { category: null, total_orders: null, vendor_id: null }, {}],
+  ])('reads %s', (_label, entry, expected) => {
+    expect(readRetailer(entry)).toEqual({ ...none, ...expected });
   });
 });

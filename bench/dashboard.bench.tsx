@@ -1,6 +1,6 @@
 import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 
-import type { Retailer } from '../api/vendors';
+import { readRetailer, type Retailer } from '../api/vendors';
 import { loadIconFont, renderDashboard } from '../screens/home/dashboard/renderDashboard';
 
 type TileProps = { retailer: Retailer };
@@ -26,13 +26,15 @@ const RUNS = 7;
 const FRAME_MS = 16.7;
 
 function retailers(count: number): Retailer[] {
-  return Array.from({ length: count }, (_, index) => ({
-    vendor_id: `v${index}`,
-    shop_name: `Shop ${index}`,
-    category: index % 2 === 0 ? 'Electronics' : 'Furniture',
-    total_orders: index * 3,
-    shop_image: index % 3 === 0 ? null : `https://img.test/${index}.png`,
-  }));
+  return Array.from({ length: count }, (_, index) =>
+    readRetailer({
+      vendor_id: `v${index}`,
+      shop_name: `Shop ${index}`,
+      category: index % 2 === 0 ? 'Electronics' : 'Furniture',
+      total_orders: index * 3,
+      shop_image: index % 3 === 0 ? null : `https://img.test/${index}.png`,
+    }),
+  );
 }
 
 /** A fresh list of equal records, the way a refresh from the backend delivers it. */

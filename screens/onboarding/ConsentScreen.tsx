@@ -12,10 +12,8 @@ import {
 import { getConsentLetter, requestConsentOtp, verifyConsentOtp } from '@/api/consent';
 import { COLORS, FONTS, FONT_SIZE, MAX_CONTENT_WIDTH, SPACE } from '@/theme';
 import { errorMessage } from '@/lib/errors';
-import { field, firstPresent, isNonEmpty } from '@/lib/readers';
-import { useMountedRef } from '@/lib/useMounted';
+import { useOtpStep } from '@/lib/useOtpStep';
 import { HtmlText } from '@/platform/htmlText';
-import { getUser } from '@/storage/session';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ErrorLine, InfoLine } from '@/ui/MessageLine';
@@ -25,13 +23,12 @@ import { StepHeader } from '@/ui/StepHeader';
 import { TextField } from '@/ui/TextField';
 import { AgreementRow, CompletedBar, ResendControl } from './ConsentParts';
 
-export const RESEND_WAIT_SECONDS = 60;
+export { RESEND_WAIT_SECONDS } from '@/lib/useOtpStep';
 export const HAND_OVER_MS = 1200;
 const OTP_LENGTH = 6;
 // The card's and the screen's padding on both sides.
 const LETTER_INSET = 72;
 const OTP_AUTOFILL = Platform.select({ web: 'one-time-code', default: 'sms-otp' } as const);
-const SESSION_MISSING = 'User session not found. Please re-login.';
 
 const LETTER_TEXT = {
   fontFamily: FONTS.regular,
@@ -42,30 +39,30 @@ const LETTER_TEXT = {
 
 type Props = { onBack: () => void; onCompleted?: () => void };
 
-/** The saved customer id as stored (`_id`, else `id`); it is sent unconverted. */
-async function storedUserId(): Promise<unknown> {
-  const user = await getUser();
-  const id = firstPresent(field(user, '_id'), field(user, 'id'));
-  if (!isNonEmpty(id)) throw new Error(SESSION_MISSING);
-  return id;
-}
-
 /** Step 1 of the onboarding: the consent letter, accepted by an OTP. */
 export function ConsentScreen({ onBack, onCompleted }: Props) {
   const { width } = useWindowDimensions();
   const [letter, setLetter] = useState('');
   const [letterLoading, setLetterLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [info, setInfo] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [otpRequested, setOtpRequested] = useState(false);
-  const [otp, setOtp] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [resendSeconds, setResendSeconds] = useState(0);
   const [completed, setCompleted] = useState(false);
-  const busyRef = useRef(false);
-  const completedRef = useRef(false);
-  const mounted = useMountedRef();
+  const step = useOtpStep({
+    send: async () => {
+      const message = await requestConsentOtp();
+      return message !== '' ? message : 'OTP sent to your registered number';
+    },
+    sendFallback: 'Failed to request OTP',
+    verify: verifyConsentOtp,
+    verifyFallback: 'OTP verification failed',
+    onVerified: () => {
+      setCompleted(true);
+      step.setInfo('Consent verified successfully');
+    },
+    verifyClearsInfo: false,
+  });
+  const { otp, busy, error, info, setError } = step;
+  const otpRequested = step.otpSent;
+  const resendSeconds = step.countdown;
   // The router hands new callbacks on each render; the hand-over must not restart because of it.
   const leave = useRef(onCompleted ?? onBack);
   useEffect(() => {
@@ -89,13 +86,7 @@ export function ConsentScreen({ onBack, onCompleted }: Props) {
     return () => {
       live = false;
     };
-  }, []);
-
-  useEffect(() => {
-    if (resendSeconds <= 0) return;
-    const timer = setTimeout(() => setResendSeconds((value) => value - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [resendSeconds]);
+  }, [setError]);
 
   useEffect(() => {
     if (!completed) return;
@@ -103,66 +94,15 @@ export function ConsentScreen({ onBack, onCompleted }: Props) {
     return () => clearTimeout(timer);
   }, [completed]);
 
-  /** Takes the busy flag before anything asynchronous; false when a call is already running. */
-  const startBusy = (): boolean => {
-    if (busyRef.current || completedRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    return true;
-  };
-
-  const endBusy = () => {
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
-  };
-
-  const requestOtp = async () => {
-    if (!startBusy()) return;
-    setInfo('');
-    try {
-      const message = await requestConsentOtp(await storedUserId());
-      if (!mounted.current) return;
-      setOtpRequested(true);
-      setOtp('');
-      setResendSeconds(RESEND_WAIT_SECONDS);
-      setInfo(message !== '' ? message : 'OTP sent to your registered number');
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, 'Failed to request OTP'));
-    } finally {
-      endBusy();
-    }
-  };
-
   const handleRequest = () => {
     if (!agreed || letterLoading) return;
-    void requestOtp();
+    void step.send();
   };
 
-  const handleResend = () => {
-    if (resendSeconds > 0) return;
-    void requestOtp();
-  };
-
-  const handleVerify = async () => {
+  const handleVerify = () => {
     Keyboard.dismiss();
-    if (otp.length !== OTP_LENGTH || !startBusy()) return;
-    try {
-      await verifyConsentOtp(await storedUserId(), otp);
-      if (!mounted.current) return;
-      completedRef.current = true;
-      setCompleted(true);
-      setInfo('Consent verified successfully');
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, 'OTP verification failed'));
-    } finally {
-      endBusy();
-    }
-  };
-
-  const onChangeOtp = (text: string) => {
-    setOtp(text);
-    if (error) setError('');
+    if (otp.length !== OTP_LENGTH) return;
+    void step.verify();
   };
 
   let footer;
@@ -171,7 +111,7 @@ export function ConsentScreen({ onBack, onCompleted }: Props) {
     footer = (
       <Button
         label="VERIFY OTP"
-        onPress={() => void handleVerify()}
+        onPress={handleVerify}
         busy={busy}
         disabled={otp.length !== OTP_LENGTH}
       />
@@ -230,11 +170,11 @@ export function ConsentScreen({ onBack, onCompleted }: Props) {
             keyboardType="number-pad"
             maxLength={OTP_LENGTH}
             value={otp}
-            onChangeText={onChangeOtp}
+            onChangeText={step.setOtp}
             autoComplete={OTP_AUTOFILL}
             textContentType="oneTimeCode"
           />
-          <ResendControl seconds={resendSeconds} busy={busy} onPress={handleResend} />
+          <ResendControl seconds={resendSeconds} busy={busy} onPress={step.resend} />
         </View>
       ) : null}
       <InfoLine text={info} />

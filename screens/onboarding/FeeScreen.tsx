@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { createLoanFeeOrder, readFeeOrder, type LoanType } from '@/api/fee';
+import { createLoanFeeOrder, type LoanType } from '@/api/fee';
+import { getSavedUserRecord } from '@/api/user';
 import { SPACE } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
-import { field, toNumberOrNull } from '@/lib/readers';
-import { userIdOf } from '@/lib/sessionUser';
-import { useMountedRef } from '@/lib/useMounted';
+import { useSubmit } from '@/lib/useSubmit';
 import { addSystemBackListener } from '@/platform/systemBack';
-import { getUser } from '@/storage/session';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/MessageLine';
 import { Screen } from '@/ui/Screen';
@@ -22,9 +20,9 @@ import { PaymentSuccessScreen } from './PaymentSuccessScreen';
 export const COMPLETION_MARKER = 'checkout/billgo/gateway/thankyou';
 const ORDER_FAILED = 'Failed to create payment order';
 
-type Profile = { userId: string; fees: Record<LoanType, number> };
+type Fees = Record<LoanType, number>;
 
-const NO_PROFILE: Profile = { userId: '', fees: { CONSUMER_LOAN: 0, PERSONAL_LOAN: 0 } };
+const NO_FEES: Fees = { CONSUMER_LOAN: 0, PERSONAL_LOAN: 0 };
 
 const LOAN_TYPES: { value: LoanType; title: string; desc: string }[] = [
   {
@@ -35,24 +33,15 @@ const LOAN_TYPES: { value: LoanType; title: string; desc: string }[] = [
   { value: 'PERSONAL_LOAN', title: 'Personal Loan', desc: 'For cash loans & personal needs' },
 ];
 
-function feeOf(user: unknown, key: string): number {
-  return toNumberOrNull(field(user, key)) ?? 0;
-}
-
-async function readProfile(): Promise<Profile> {
+/** The fees of the saved record; none (0) without one. */
+async function readFees(): Promise<Fees> {
   try {
-    const user = await getUser();
-    if (user === null) return NO_PROFILE;
-    return {
-      userId: userIdOf(user),
-      fees: {
-        CONSUMER_LOAN: feeOf(user, 'consumer_loan_fee'),
-        PERSONAL_LOAN: feeOf(user, 'personal_loan_fee'),
-      },
-    };
+    const user = await getSavedUserRecord();
+    if (user === null) return NO_FEES;
+    return { CONSUMER_LOAN: user.fees.consumerLoan, PERSONAL_LOAN: user.fees.personalLoan };
   } catch (failure) {
     devWarn('saved user read failed:', failure);
-    return NO_PROFILE;
+    return NO_FEES;
   }
 }
 
@@ -60,28 +49,26 @@ type Props = { onBack: () => void; onCompleted?: () => void };
 
 /** Step 2 of the onboarding: the loan type, its application fee, the checkout and its result. */
 export function FeeScreen({ onBack, onCompleted }: Props) {
-  const [profile, setProfile] = useState<Profile>(NO_PROFILE);
+  const [fees, setFees] = useState<Fees>(NO_FEES);
   const [selected, setSelected] = useState<LoanType | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmit();
   const [error, setError] = useState('');
   const [checkoutUrl, setCheckoutUrl] = useState('');
   const [orderId, setOrderId] = useState('');
   const [resultShown, setResultShown] = useState(false);
-  const busyRef = useRef(false);
   const checkoutOpen = useRef(false);
   // The saved record is read once; a PAY pressed before it arrives waits for it.
-  const [profileRead] = useState(readProfile);
-  const mounted = useMountedRef();
+  const [feesRead] = useState(readFees);
 
   useEffect(() => {
     let live = true;
-    void profileRead.then((read) => {
-      if (live) setProfile(read);
+    void feesRead.then((read) => {
+      if (live) setFees(read);
     });
     return () => {
       live = false;
     };
-  }, [profileRead]);
+  }, [feesRead]);
 
   const closeCheckout = () => {
     checkoutOpen.current = false;
@@ -101,28 +88,21 @@ export function FeeScreen({ onBack, onCompleted }: Props) {
   }, [inCheckout]);
 
   const handlePay = async () => {
-    if (busyRef.current || checkoutOpen.current || selected === null) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
+    if (checkoutOpen.current || selected === null) return;
     const loanType = selected;
-    try {
-      const { userId, fees } = await profileRead;
-      const order = readFeeOrder(await createLoanFeeOrder(userId, loanType, fees[loanType]));
-      if (!mounted.current) return;
-      if (order.success && order.paymentLink !== '') {
-        devWarn('fee order id:', order.orderId);
-        setOrderId(order.orderId);
-        checkoutOpen.current = true;
-        setCheckoutUrl(order.paymentLink);
-      } else {
-        setError(order.message || ORDER_FAILED);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, ORDER_FAILED));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+    const outcome = await submit(async () => {
+      setError('');
+      const read = await feesRead;
+      return createLoanFeeOrder(loanType, read[loanType]);
+    });
+    if (outcome === null) return;
+    if (outcome.ok) {
+      devWarn('fee order id:', outcome.value.orderId);
+      setOrderId(outcome.value.orderId);
+      checkoutOpen.current = true;
+      setCheckoutUrl(outcome.value.paymentLink);
+    } else {
+      setError(errorMessage(outcome.error, ORDER_FAILED));
     }
   };
 
@@ -155,7 +135,7 @@ export function FeeScreen({ onBack, onCompleted }: Props) {
     );
   }
 
-  const payAmount = profile.fees[selected ?? 'PERSONAL_LOAN'];
+  const payAmount = fees[selected ?? 'PERSONAL_LOAN'];
   return (
     <Screen
       header={
@@ -182,7 +162,7 @@ export function FeeScreen({ onBack, onCompleted }: Props) {
           key={type.value}
           title={type.title}
           desc={type.desc}
-          amount={profile.fees[type.value]}
+          amount={fees[type.value]}
           selected={selected === type.value}
           onPress={() => setSelected(type.value)}
         />

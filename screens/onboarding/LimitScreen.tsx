@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, MIN_TOUCH, overlay, RADIUS, SPACE } from '@/theme';
-import { assignLimit, readLimit } from '@/api/limit';
-import { devWarn } from '@/lib/devLog';
+import { isApiError } from '@/api/client';
+import { assignLimit } from '@/api/limit';
 import { errorMessage } from '@/lib/errors';
-import { sessionUserId } from '@/lib/sessionUser';
 import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
-import { useMountedRef } from '@/lib/useMounted';
+import { useSubmit } from '@/lib/useSubmit';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
@@ -22,51 +21,56 @@ export const COUNT_STEPS = 30;
 export const COUNT_STEP_MS = 30;
 const PALE_GOLD = COLORS.accentPale;
 
+/**
+ * Assigns the limit. When the backend answered without one, its message shows, or a text of its
+ * own that differs from the one of a failed request.
+ */
+async function loadLimit(): Promise<number> {
+  try {
+    return await assignLimit();
+  } catch (failure) {
+    if (isApiError(failure, 'refused') || isApiError(failure, 'badData'))
+      throw new Error(errorMessage(failure, 'Could not fetch your limit right now.'));
+    throw failure;
+  }
+}
+
 /** The last onboarding screen: assigns the EMI limit and counts up to it. */
 export function LimitScreen({ onDone }: Props) {
   const [limit, setLimit] = useState<number | null>(null);
   const [shown, setShown] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
-  const running = useRef(false);
-  const mounted = useMountedRef();
+  const { submit } = useSubmit();
   const pop = useAnimatedValue(0);
   const fade = useAnimatedValue(0);
   const insets = useSafeAreaInsets();
 
-  // The state is already "loading" when this runs: first show, or RETRY below.
-  const fetchLimit = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    sessionUserId()
-      .then(assignLimit)
-      .then(
-        (reply) => {
-          devWarn('limit assign:', reply);
-          if (!mounted.current) return;
-          const answer = readLimit(reply);
-          if (answer.limit !== null) setLimit(answer.limit);
-          else setError(answer.message || 'Could not fetch your limit right now.');
-        },
-        (failure: unknown) => {
-          if (mounted.current) setError(errorMessage(failure, 'Could not fetch your limit.'));
-        },
-      )
-      .finally(() => {
-        running.current = false;
-        if (mounted.current) setLoading(false);
-      });
-  }, [mounted]);
+  // The state is already "loading" when this runs: first show, or RETRY below. While a request
+  // runs, a second one is not sent (a double tap on RETRY).
+  const fetchLimit = useCallback(async () => {
+    const outcome = await submit(loadLimit);
+    if (outcome === null) return;
+    if (outcome.ok) setLimit(outcome.value);
+    else setError(errorMessage(outcome.error, 'Could not fetch your limit.'));
+    setLoading(false);
+  }, [submit]);
 
   useEffect(() => {
-    fetchLimit();
+    let live = true;
+    // Started once the effect has run, so the effect itself changes no state.
+    void Promise.resolve().then(() => {
+      if (live) void fetchLimit();
+    });
+    return () => {
+      live = false;
+    };
   }, [fetchLimit]);
 
   const retry = () => {
-    if (running.current) return;
     setLoading(true);
     setError('');
-    fetchLimit();
+    void fetchLimit();
   };
 
   // Once the limit is known: the entrance and the count-up, both stopped if the screen goes.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { fetchOrderStatus, readOrderStatus } from '@/api/fee';
+import { fetchOrderStatus } from '@/api/fee';
 import { COLORS, FONTS, FONT_SIZE, SPACE, TEXT } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
@@ -59,10 +59,8 @@ export function PaymentSuccessScreen({ orderId, onDone, onBack }: Props) {
       devWarn('fee order status check:', { attempt: attempts + 1, orderId: id });
       let failure: string;
       try {
-        const reply = await fetchOrderStatus(id);
+        const read = await fetchOrderStatus(id);
         if (!alive) return;
-        devWarn('fee order status:', reply);
-        const read = readOrderStatus(reply);
         if (read.confirmed) {
           finished = true;
           latest.current.onDone();

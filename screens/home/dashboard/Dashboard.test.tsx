@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
+import { readRetailer } from '@/api/vendors';
 import { SETTINGS } from '@/config/settings';
 import { toText } from '@/lib/readers';
 import { saveKycSession } from '@/storage/session';
@@ -181,7 +182,9 @@ describe('retailers', () => {
     [0, false],
     [2, true],
   ])('with %i retailers the heading shows: %p', (count, shown) => {
-    const vendors = Array.from({ length: count }, (_, index) => ({ shop_name: `Shop ${index}` }));
+    const vendors = Array.from({ length: count }, (_, index) =>
+      readRetailer({ shop_name: `Shop ${index}` }),
+    );
     setup({ vendors });
     expect(screen.queryAllByRole('header', { name: 'Top Verified Retailers' })).toHaveLength(
       shown ? 1 : 0,

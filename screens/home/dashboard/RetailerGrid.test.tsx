@@ -1,13 +1,19 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Retailer } from '@/api/vendors';
+import { readRetailer } from '@/api/vendors';
 import { RetailerGrid, TILES_PER_FRAME } from './RetailerGrid';
 import { loadIconFont } from './renderDashboard';
 
 beforeAll(loadIconFont);
 
-const retailers = (count: number): Retailer[] =>
+/** Retailer entries as the backend sends them. */
+type Entry = Record<string, unknown>;
+
+/** The grid of backend entries, read the way the app reads them. */
+const grid = (entries: Entry[]) => <RetailerGrid retailers={entries.map(readRetailer)} />;
+
+const retailers = (count: number): { vendor_id: string; shop_name: string }[] =>
   Array.from({ length: count }, (_, index) => ({
     vendor_id: `v${index}`,
     shop_name: `Shop ${index}`,
@@ -32,14 +38,14 @@ const tileNamed = (name: string) => {
 
 describe('retailer tiles', () => {
   it('are not announced as buttons and are not tab stops: pressing one does nothing', () => {
-    render(<RetailerGrid retailers={retailers(3)} />);
+    render(grid(retailers(3)));
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     for (const tile of screen.getAllByTestId('retailer-tile')) {
       expect(tile.props.focusable).toBe(false);
     }
   });
 
-  it.each<[string, Retailer, string, string, string]>([
+  it.each<[string, Entry, string, string, string]>([
     [
       'a full record, name trimmed',
       {
@@ -69,7 +75,7 @@ describe('retailer tiles', () => {
     ],
     ['an empty record', {}, 'Store', 'Store', '0 orders'],
   ])('%s shows its name, category and orders', (_label, retailer, name, category, orders) => {
-    render(<RetailerGrid retailers={[retailer]} />);
+    render(grid([retailer]));
     const tile = tileNamed(name);
     const texts = [name, category, orders];
     for (const text of new Set(texts)) {
@@ -89,7 +95,7 @@ describe('retailer tiles', () => {
     ['the grey panel without an image', undefined, false],
     ['the grey panel for an image that is not text', 7, false],
   ])('shows %s', (_label, shop_image, hasPicture) => {
-    render(<RetailerGrid retailers={[{ shop_name: 'A', shop_image }]} />);
+    render(grid([{ shop_name: 'A', shop_image }]));
     const image = screen.queryByTestId('retailer-image');
     if (hasPicture) {
       expect(image?.props.source).toEqual({ uri: shop_image });
@@ -104,14 +110,12 @@ describe('retailer tiles', () => {
   it('keeps list order with missing or repeated ids, without key warnings', () => {
     const error = jest.spyOn(console, 'error');
     render(
-      <RetailerGrid
-        retailers={[
-          { vendor_id: 'a', shop_name: 'First' },
-          { vendor_id: 'a', shop_name: 'Second' },
-          { shop_name: 'Third' },
-          { vendor_id: 'b', shop_name: 'Fourth' },
-        ]}
-      />,
+      grid([
+        { vendor_id: 'a', shop_name: 'First' },
+        { vendor_id: 'a', shop_name: 'Second' },
+        { shop_name: 'Third' },
+        { vendor_id: 'b', shop_name: 'Fourth' },
+      ]),
     );
     expect(tileNames()).toEqual(['First', 'Second', 'Third', 'Fourth']);
     expect(error).not.toHaveBeenCalled();
@@ -119,11 +123,9 @@ describe('retailer tiles', () => {
   });
 
   it('shows a changed record after a refresh', () => {
-    render(<RetailerGrid retailers={[{ vendor_id: 'a', shop_name: 'Old', total_orders: 1 }]} />);
+    render(grid([{ vendor_id: 'a', shop_name: 'Old', total_orders: 1 }]));
     expect(screen.getByText('1 orders')).toBeOnTheScreen();
-    screen.rerender(
-      <RetailerGrid retailers={[{ vendor_id: 'a', shop_name: 'New', total_orders: 2 }]} />,
-    );
+    screen.rerender(grid([{ vendor_id: 'a', shop_name: 'New', total_orders: 2 }]));
     expect(tileNamed('New')).toHaveTextContent(/2 orders/);
     expect(screen.queryByText('1 orders')).toBeNull();
   });
@@ -135,7 +137,7 @@ describe('retailer grid', () => {
     [7, [3, 3, 1]],
     [8, [3, 3, 2]],
   ])('lays %i tiles out in rows of %j, the last row filled', (count, rowSizes) => {
-    render(<RetailerGrid retailers={retailers(count)} />);
+    render(grid(retailers(count)));
     const rows = screen.getAllByTestId('retailer-row');
     expect(rows.map((row) => within(row).getAllByTestId('retailer-tile').length)).toEqual(rowSizes);
     const lastRow = rows[rows.length - 1];
@@ -154,7 +156,7 @@ describe('a long retailer list', () => {
   afterEach(() => jest.useRealTimers());
 
   it('is drawn a batch of rows per frame until every tile shows', async () => {
-    render(<RetailerGrid retailers={retailers(200)} />);
+    render(grid(retailers(200)));
     expect(screen.getAllByTestId('retailer-tile')).toHaveLength(TILES_PER_FRAME);
     await act(() => jest.advanceTimersByTimeAsync(16));
     expect(screen.getAllByTestId('retailer-tile').length).toBeGreaterThan(TILES_PER_FRAME);
@@ -166,7 +168,7 @@ describe('a long retailer list', () => {
   });
 
   it('stops drawing when it goes away', () => {
-    render(<RetailerGrid retailers={retailers(200)} />);
+    render(grid(retailers(200)));
     expect(jest.getTimerCount()).toBe(1);
     screen.unmount();
     expect(jest.getTimerCount()).toBe(0);

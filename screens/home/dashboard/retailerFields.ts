@@ -1,7 +1,6 @@
-import { field, firstPresent, isPresent, toText } from '@/lib/readers';
 import type { Retailer } from '@/api/vendors';
 
-/** What a retailer tile shows, read tolerantly from the backend record. */
+/** What a retailer tile shows. */
 export type RetailerFields = {
   image: string | null;
   name: string;
@@ -9,18 +8,12 @@ export type RetailerFields = {
   orders: string;
 };
 
-// Read through `field` because a list entry itself may be null or not a record.
 export function retailerFields(retailer: Retailer): RetailerFields {
-  const image = field(retailer, 'shop_image');
-  const category = field(retailer, 'category');
-  const orders = field(retailer, 'total_orders');
   return {
-    image: typeof image === 'string' && image.trim() !== '' ? image : null,
-    name: toText(
-      firstPresent(field(retailer, 'shop_name'), field(retailer, 'name'), 'Store'),
-    ).trim(),
-    category: isPresent(category) ? toText(category) : 'Store',
-    orders: `${isPresent(orders) ? toText(orders) : '0'} orders`,
+    image: retailer.image,
+    name: retailer.name ?? 'Store',
+    category: retailer.category ?? 'Store',
+    orders: `${retailer.totalOrders ?? '0'} orders`,
   };
 }
 
@@ -34,7 +27,7 @@ export function sameRetailerFields(a: RetailerFields, b: RetailerFields): boolea
 export function retailerKeys(retailers: readonly Retailer[]): string[] {
   const seen = new Set<string>();
   return retailers.map((retailer, index) => {
-    const id = toText(field(retailer, 'vendor_id'));
+    const id = retailer.vendorId;
     if (id === '' || seen.has(id)) return `#${index}`;
     seen.add(id);
     return `id:${id}`;
