@@ -187,20 +187,23 @@ describe('OTP step', () => {
     expect(await getToken()).toBe('tok');
   });
 
-  it('a wrong OTP shows the backend message and keeps the step and the typed OTP', async () => {
-    const { onLoginSuccess } = setup();
-    await reachOtpStep();
-    fakeBackend.on('POST', ENDPOINTS.verifyOtp, {
-      status: 400,
-      body: { message: 'Invalid OTP. 4 attempts left.' },
-    });
-    fireEvent.changeText(screen.getByPlaceholderText('Enter OTP'), '000000');
-    fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
-    expect(await screen.findByText('Invalid OTP. 4 attempts left.')).toBeOnTheScreen();
-    expect(screen.queryByText('OTP sent to 9876543210')).toBeNull();
-    expect(screen.getByPlaceholderText('Enter OTP').props.value).toBe('000000');
-    expect(onLoginSuccess).not.toHaveBeenCalled();
-  });
+  it.each([400, 401])(
+    'a wrong OTP (%d) shows the backend message and keeps the step and the typed OTP',
+    async (status) => {
+      const { onLoginSuccess } = setup();
+      await reachOtpStep();
+      fakeBackend.on('POST', ENDPOINTS.verifyOtp, {
+        status,
+        body: { message: 'Invalid OTP. 4 attempts left.' },
+      });
+      fireEvent.changeText(screen.getByPlaceholderText('Enter OTP'), '000000');
+      fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+      expect(await screen.findByText('Invalid OTP. 4 attempts left.')).toBeOnTheScreen();
+      expect(screen.queryByText('OTP sent to 9876543210')).toBeNull();
+      expect(screen.getByPlaceholderText('Enter OTP').props.value).toBe('000000');
+      expect(onLoginSuccess).not.toHaveBeenCalled();
+    },
+  );
 
   it('a verify failure without a message falls back to its text', async () => {
     setup();

@@ -225,6 +225,8 @@ describe('verifying the OTP', () => {
 
   it.each([
     [{ status: 400, body: { message: 'Invalid OTP' } }, 'Invalid OTP'],
+    // A wrong OTP's 401 does not say the token ended: it is a refusal like any other.
+    [{ status: 401, body: { message: 'Incorrect OTP' } }, 'Incorrect OTP'],
     [{ body: { success: false, message: 'OTP expired' } }, 'OTP expired'],
     [{ body: { success: false, message: '' } }, 'OTP verification failed'],
   ])('a refusal %j keeps the OTP and shows %p until the OTP changes', async (reply, message) => {
