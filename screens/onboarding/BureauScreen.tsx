@@ -7,7 +7,7 @@ import { submitKycResponse } from '@/api/kyc';
 import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
 import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
-import { useMountedRef } from '@/lib/useMounted';
+import { useSubmit } from '@/lib/useSubmit';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
@@ -39,28 +39,26 @@ export function BureauScreen({ kid, responseCode, onSuccess, onDone, onStartAgai
   const entry1 = useAnimatedValue(0);
   const entry2 = useAnimatedValue(0);
   const entry3 = useAnimatedValue(0);
-  const submitting = useRef(false);
-  const mounted = useMountedRef();
+  const { submit: report } = useSubmit();
   const insets = useSafeAreaInsets();
 
   const submit = useCallback(async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    setFailure(null);
-    try {
-      const verdict = await submitKycResponse({ kid, responseCode });
-      if (!mounted.current) return;
-      const outcome = bureauOutcome(verdict, responseCode);
-      if (outcome === 'passed') onSuccess();
-      else setFailure(outcome);
-    } catch (error) {
-      devWarn('kyc response failed:', error);
-      if (mounted.current)
-        setFailure(failedCall(errorMessage(error, 'Failed to verify KYC status')));
-    } finally {
-      submitting.current = false;
+    const sent = await report(() => {
+      setFailure(null);
+      return submitKycResponse({ kid, responseCode }).catch((error: unknown) => {
+        devWarn('kyc response failed:', error);
+        throw error;
+      });
+    });
+    if (sent === null) return;
+    if (!sent.ok) {
+      setFailure(failedCall(errorMessage(sent.error, 'Failed to verify KYC status')));
+      return;
     }
-  }, [kid, responseCode, onSuccess, mounted]);
+    const outcome = bureauOutcome(sent.value, responseCode);
+    if (outcome === 'passed') onSuccess();
+    else setFailure(outcome);
+  }, [kid, responseCode, onSuccess, report]);
 
   // Once per opening: the scanner, the entries and the check timers run beside the first report.
   useEffect(() => {
