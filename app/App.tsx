@@ -7,7 +7,6 @@ import { onSessionEnded } from '@/api/sessionEnd';
 import { devWarn } from '@/lib/devLog';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { DigioHost } from '@/platform/digio';
-import { SignedInUserProvider } from '@/state/signedInUser';
 import { clearSession, getToken, hasSession } from '@/storage/session';
 import { AppFrame } from './AppFrame';
 import { HomeEntry } from './HomeEntry';
@@ -86,9 +85,7 @@ export default function App() {
           <SplashScreen onFinish={handleSplashFinish} />
         ) : signedIn ? (
           <Suspense fallback={<View style={styles.blank} />}>
-            <SignedInUserProvider>
-              <HomeEntry onLogout={handleLogout} />
-            </SignedInUserProvider>
+            <HomeEntry onLogout={handleLogout} />
           </Suspense>
         ) : (
           <LoginScreen onLoginSuccess={handleLoginSuccess} notice={endNotice} />

@@ -1,2 +1,2 @@
 // Android holds every module in its one bundle and evaluates them on first use: nothing to split.
-export { HomeScreen as HomeEntry } from '@/navigation/HomeScreen';
+export { SignedInApp as HomeEntry } from './SignedInApp';

@@ -5,5 +5,5 @@ import { lazy } from 'react';
  * only what that screen needs.
  */
 export const HomeEntry = lazy(() =>
-  import('@/navigation/HomeScreen').then((module) => ({ default: module.HomeScreen })),
+  import('./SignedInApp').then((module) => ({ default: module.SignedInApp })),
 );
