@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getUserDetails, type UserRecord } from '@/api/user';
+import type { UserRecord } from '@/api/user';
 import { COLORS, FONTS, FONT_SIZE, MIN_TOUCH, overlay, RADIUS, SPACE } from '@/theme';
 import { devWarn } from '@/lib/devLog';
 import { toNumberOrNull, toText } from '@/lib/readers';
 import { userIdOf } from '@/lib/sessionUser';
+import { useSignedInUser } from '@/state/signedInUser';
 import { getUser } from '@/storage/session';
 import { Card } from '@/ui/Card';
 import { Icon, type IoniconName } from '@/ui/Icon';
@@ -68,6 +69,8 @@ export function LoanAmountScreen({
   onBack,
   onNext,
 }: Props) {
+  // The record comes through the user store, so the dashboard has it too.
+  const { refresh: refreshUser } = useSignedInUser();
   const { headerStyle, cardStyle, shakeStyle, sheenRef, sheenStyle, startShake } =
     useLoanAmountMotion();
   const personal = isPersonalLoan(loanTypes);
@@ -90,7 +93,7 @@ export function LoanAmountScreen({
         const id = userIdOf(await getUser());
         if (gone) return;
         setUserId(id);
-        const user = await getUserDetails();
+        const user = await refreshUser();
         if (gone) return;
         setMobile((held) => (held === '' ? (user.mobile ?? '') : held));
         const tenure = walletFigure(user, 'tenure');
@@ -114,7 +117,7 @@ export function LoanAmountScreen({
     return () => {
       gone = true;
     };
-  }, []);
+  }, [refreshUser]);
 
   const proceed = () => {
     const warning = amountWarning({
