@@ -48,23 +48,19 @@ export function LimitScreen({ onDone }: Props) {
 
   // The state is already "loading" when this runs: first show, or RETRY below. While a request
   // runs, a second one is not sent (a double tap on RETRY).
-  const fetchLimit = useCallback(async () => {
-    const outcome = await submit(loadLimit);
-    if (outcome === null) return;
-    if (outcome.ok) setLimit(outcome.value);
-    else setError(errorMessage(outcome.error, 'Could not fetch your limit.'));
-    setLoading(false);
-  }, [submit]);
+  const fetchLimit = useCallback(
+    () =>
+      submit(loadLimit).then((outcome) => {
+        if (outcome === null) return;
+        if (outcome.ok) setLimit(outcome.value);
+        else setError(errorMessage(outcome.error, 'Could not fetch your limit.'));
+        setLoading(false);
+      }),
+    [submit],
+  );
 
   useEffect(() => {
-    let live = true;
-    // Started once the effect has run, so the effect itself changes no state.
-    void Promise.resolve().then(() => {
-      if (live) void fetchLimit();
-    });
-    return () => {
-      live = false;
-    };
+    void fetchLimit();
   }, [fetchLimit]);
 
   const retry = () => {
