@@ -117,10 +117,6 @@ test.describe('an ended session', () => {
 
 test.describe('sign-out', () => {
   test('shows sign-in at once and ends the token on the backend', async ({ page }) => {
-    test.fixme(
-      true,
-      'the sandbox answers POST /api/v1/auth/logout with 404 until its sign-out endpoint lands',
-    );
     const mobile = freshMobile();
     const tokenSent = page.waitForRequest(
       (request) =>
