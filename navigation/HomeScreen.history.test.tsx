@@ -66,7 +66,7 @@ async function showHome(journey = 7, settle = true) {
   }));
   fakeBackend.on('GET', ENDPOINTS.topVendors, { body: { data: [] } });
   renderScreen(<HomeScreen onLogout={jest.fn()} />);
-  if (settle) await expectRefreshed(2);
+  if (settle) await expectRefreshed(1);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -133,7 +133,8 @@ describe("the browser's Back and Forward", () => {
     browserBack();
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(mockBrowser.calls.at(-1)).toBe('replace:home');
-    await expectRefreshed(before + 2);
+    // The flow's own refresh and the one of every arrival at home share a request.
+    await expectRefreshed(before + 1);
   });
 });
 
@@ -149,9 +150,10 @@ describe('a reload', () => {
       await showHome(journey, false);
       expect(await screen.findByText(`screen:${step}`)).toBeOnTheScreen();
       expect(mockBrowser.calls).toEqual([`replace:${step}`]);
-      await waitFor(() => expect(userDetailsCount()).toBe(2));
+      await waitFor(() => expect(userDetailsCount()).toBe(1));
       call(step, 'onBack');
-      await expectRefreshed(step === 'consent' ? 3 : 4);
+      // Back home from any step is one request, with or without the step's own refresh.
+      await expectRefreshed(2);
     },
   );
 
