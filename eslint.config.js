@@ -64,7 +64,7 @@ module.exports = defineConfig([
   {
     // Colours and font sizes come from theme/: a literal in a screen, the kit or the shell is a
     // look that no token names and no other screen shares.
-    files: ['screens/**', 'ui/**', 'app/**', 'navigation/**'],
+    files: ['screens/**', 'ui/**', 'app/**', 'navigation/**', 'platform/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HasBackCamera, QrScannerProps } from './types';
+import { COLORS } from '@/theme';
 
 export type { HasBackCamera, QrScannerProps } from './types';
 
@@ -106,5 +107,5 @@ export const hasBackCamera: HasBackCamera = async () => {
 };
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  area: { flex: 1, backgroundColor: COLORS.black, overflow: 'hidden' },
 });
