@@ -73,7 +73,7 @@ it('marks only the first row with a fee, and names the fee in both note lines', 
     screen.getByText('A one-time processing fee of ₹1,250 is added in the first EMI.'),
   ).toBeOnTheScreen();
   expect(screen.getByText('पहली EMI में ₹1,250 की एकमुश्त प्रोसेसिंग फीस जोड़ी गई है।')).toBeOnTheScreen();
-  expect(screen.getByText(/device configuration charge of ₹120–₹180/)).toBeOnTheScreen();
+  expect(screen.getByText(/device configuration charge of ₹100–₹180/)).toBeOnTheScreen();
   expect(screen.getByText(/The last EMI amount may fluctuate/)).toBeOnTheScreen();
 });
 

@@ -49,8 +49,8 @@ export function EmiNotes({ fee }: { fee: number }) {
         iconColor={COLORS.warningInk}
         tint={COLORS.warningLight}
         border={COLORS.warningBorder}
-        english="If the ordered product is a mobile phone, a device configuration charge of ₹120–₹180 will apply as per the device. This charge is collected separately and is not added to the first EMI."
-        hindi="यदि ऑर्डर किया गया प्रोडक्ट मोबाइल फोन है, तो डिवाइस के अनुसार ₹120–₹180 का डिवाइस कॉन्फ़िगरेशन चार्ज लगेगा। यह चार्ज अलग से लिया जाएगा और पहली EMI में शामिल नहीं है।"
+        english="If the ordered product is a mobile phone, a device configuration charge of ₹100–₹180 will apply as per the device. This charge is collected separately and is not added to the first EMI."
+        hindi="यदि ऑर्डर किया गया प्रोडक्ट मोबाइल फोन है, तो डिवाइस के अनुसार ₹100–₹180 का डिवाइस कॉन्फ़िगरेशन चार्ज लगेगा। यह चार्ज अलग से लिया जाएगा और पहली EMI में शामिल नहीं है।"
       />
       <Note
         icon="alert-circle-outline"
