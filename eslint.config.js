@@ -26,7 +26,16 @@ module.exports = defineConfig([
   {
     // Layers: the shell (app/) and the navigator sit above the screens; the kit, helpers, platform
     // adapters, theme and settings sit below them and never import upward.
-    files: ['ui/**', 'lib/**', 'platform/**', 'theme/**', 'config/**', 'storage/**', 'api/**', 'state/**'],
+    files: [
+      'ui/**',
+      'lib/**',
+      'platform/**',
+      'theme/**',
+      'config/**',
+      'storage/**',
+      'api/**',
+      'state/**',
+    ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
