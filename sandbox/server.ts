@@ -21,6 +21,7 @@ import { esignRoutes } from './routes/esign';
 import { feeRoutes } from './routes/fee';
 import { kycRoutes } from './routes/kyc';
 import { accountRoutes } from './routes/account';
+import { lendingRoutes, statementDocumentRoutes } from './routes/lending';
 import { limitRoutes } from './routes/limit';
 import { loanRoutes } from './routes/loan';
 import { repaymentQrRoutes, servicingRoutes } from './routes/orders';
@@ -167,6 +168,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
         await signedIn.register(esignRoutes, { ctx });
         await signedIn.register(servicingRoutes, { ctx });
         await signedIn.register(accountRoutes, { ctx });
+        await signedIn.register(lendingRoutes, { ctx });
       });
     },
     { prefix: '/api/v1' },
@@ -177,6 +179,7 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
   await app.register(siteRoutes, { prefix: '/site' });
   await app.register(checkoutRoutes, { ctx });
   await app.register(digioRoutes, { ctx });
+  await app.register(statementDocumentRoutes, { ctx });
   await registerWebApp(app, options.webDir ?? DEFAULT_WEB_DIR);
 
   return app;

@@ -5,6 +5,7 @@ import { onboarding } from './003-onboarding';
 import { purchases } from './004-purchases';
 import { servicing } from './005-servicing';
 import { oneOpenRun } from './006-one-open-run';
+import { lending } from './007-lending';
 
 /**
  * Schema changes, applied in order. The database's `user_version` records how many have run,
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly ((db: Db) => void)[] = [
   purchases,
   servicing,
   oneOpenRun,
+  lending,
 ];

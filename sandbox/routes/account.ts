@@ -14,6 +14,7 @@ import {
 } from '../account';
 import type { SandboxContext } from '../context';
 import { badRequest } from '../errors';
+import { withRedressal } from '../grievance';
 import { requireObject } from '../validate';
 import { takeWrite } from '../writeLimits';
 import { signedInCustomer } from './orders';
@@ -56,7 +57,9 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
 
   app.get('/complaints', async (request) => {
     const customerId = signedInCustomer(ctx, request);
-    return { success: true, message: 'Complaints', data: listComplaints(ctx.db, customerId) };
+    const now = ctx.now();
+    const complaints = listComplaints(ctx.db, customerId).map((c) => withRedressal(ctx.db, c, now));
+    return { success: true, message: 'Complaints', data: complaints };
   });
 
   app.post('/complaints', { schema: { body: BODY.complaint } }, async (request) => {

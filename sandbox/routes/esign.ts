@@ -11,6 +11,7 @@ import {
   recordEsignAnswer,
 } from '../esignStore';
 import { ownCustomer } from '../journey';
+import { keepStatement, statementOf } from '../keptStatement';
 import { dueDates, quote, scheduleOf } from '../loanTerms';
 import { LimitTooLow, placeOrder } from '../orderStore';
 import { scanRefusal, useScan } from '../scans';
@@ -148,7 +149,7 @@ function answerEsign(
       const q = checked.quote;
       const schedule = scheduleOf(q, row.tenure);
       const dates = dueDates(now, row.tenure, q.terms.unit);
-      let placed: { orderId: string };
+      let placed: { orderId: string; orderNumber: string };
       try {
         placed = placeOrder(db, customer._id, {
           vendorId: vendor.vendorId,
@@ -167,6 +168,20 @@ function answerEsign(
           return refuse('Limit Exceeded! Please enter a lower amount.');
         throw error;
       }
+      // The statement as agreed, kept with the order: later terms never rewrite it.
+      keepStatement(
+        db,
+        placed.orderId,
+        customer._id,
+        statementOf({
+          quote: q,
+          schedule,
+          tenure: row.tenure,
+          dueDates: dates,
+          orderNumber: placed.orderNumber,
+          nowMs: now,
+        }),
+      );
       linkEsignOrder(db, esignId, placed.orderId);
       useScan(db, customer._id);
       return { success: true, message: 'Order placed', orderid: placed.orderId };

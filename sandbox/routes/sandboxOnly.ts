@@ -6,6 +6,7 @@ import { HttpError } from '../errors';
 import { isLoopbackHost, isLoopbackOriginHeader } from '../loopback';
 import { liveOtp } from '../otp';
 import { mobileOf } from '../validate';
+import { lendingHelperRoutes } from './lendingHelpers';
 import { onboardingHelperRoutes } from './onboardingHelpers';
 import { purchaseHelperRoutes } from './purchaseHelpers';
 import { servicingHelperRoutes } from './servicingHelpers';
@@ -49,6 +50,7 @@ export const sandboxOnlyRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = as
   await app.register(onboardingHelperRoutes, { ctx });
   await app.register(purchaseHelperRoutes, { ctx });
   await app.register(servicingHelperRoutes, { ctx });
+  await app.register(lendingHelperRoutes, { ctx });
 
   app.post<{ Params: { mobile: string } }>(
     '/customers/:mobile',
