@@ -3,6 +3,7 @@ import { field, isNonEmpty, isRecord, recordsOf, toText } from '@/lib/readers';
 import { sessionUserId } from '@/lib/sessionUser';
 import { isWebUrl } from '@/platform/webPage/urlPolicy';
 import { apiRequest, badData, ENDPOINTS, refused } from './client';
+import { complaintRedressal, type ComplaintRedressal } from './lending';
 
 /** A complaint as the complaints screen raises it: the trimmed texts. */
 export type ComplaintDraft = { title: string; description: string };
@@ -18,6 +19,8 @@ export type Complaint = {
   status: string;
   /** As sent; null when absent. */
   createdAt: string | number | null;
+  /** The reference and resolve-by date; null from a backend that sends none. */
+  redressal: ComplaintRedressal | null;
 };
 
 /**
@@ -68,6 +71,7 @@ function complaintOf(record: unknown): Complaint {
     description: toText(field(record, 'description')),
     status: !isNonEmpty(status) || status === 0 || status === '0' ? '' : toText(status),
     createdAt: typeof date === 'string' || typeof date === 'number' ? date : null,
+    redressal: complaintRedressal(record),
   };
 }
 

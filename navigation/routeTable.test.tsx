@@ -56,6 +56,10 @@ const SAMPLES: { [R in RouteName]: Location } = {
   webview: locationOf('webview', { title: 'FAQs', url: 'https://site.test/faqs' }),
   bank: plain('bank'),
   complaints: plain('complaints'),
+  grievance: plain('grievance'),
+  grievancePage: locationOf('grievancePage', { title: 'Ombudsman', url: 'https://cms.rbi.test' }),
+  privacy: plain('privacy'),
+  orderKfs: locationOf('orderKfs', { orderId: 'ORD-1' }),
 };
 
 describe('the back rules', () => {
@@ -82,6 +86,10 @@ describe('the back rules', () => {
     ['webview', plain('more'), false],
     ['bank', plain('more'), false],
     ['complaints', plain('more'), false],
+    ['grievance', plain('more'), false],
+    ['grievancePage', plain('grievance'), false],
+    ['privacy', plain('more'), false],
+    ['orderKfs', locationOf('orderDetail', { orderId: 'ORD-1' }), false],
   ])('%s goes back to %j (refresh: %s)', (route, to, refresh) => {
     const target = backTarget(SAMPLES[route]);
     if (to === null) expect(target).toBeNull();

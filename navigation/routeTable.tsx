@@ -5,10 +5,13 @@ import { isNonEmpty, toText } from '@/lib/readers';
 import { BankDetailsScreen } from '@/screens/account/BankDetailsScreen';
 import { ComplaintsScreen } from '@/screens/account/ComplaintsScreen';
 import { EmiDetailsScreen } from '@/screens/account/EmiDetailsScreen';
+import { GrievanceScreen } from '@/screens/account/GrievanceScreen';
 import { MoreScreen } from '@/screens/account/MoreScreen';
+import { OrderKfsScreen } from '@/screens/account/OrderKfsScreen';
 import { OrderSummaryScreen } from '@/screens/account/OrderSummaryScreen';
 import { OrdersScreen } from '@/screens/account/OrdersScreen';
 import { PayScreen } from '@/screens/account/PayScreen';
+import { PrivacyScreen } from '@/screens/account/PrivacyScreen';
 import { TransactionsScreen } from '@/screens/account/TransactionsScreen';
 import { WebViewScreen } from '@/screens/account/WebViewScreen';
 import { Dashboard } from '@/screens/home/dashboard/Dashboard';
@@ -245,7 +248,19 @@ export const ROUTE_TABLE: RouteTable = {
     back: { to: 'orders', refresh: false },
     revisit: 'again',
     shows: ({ orderId }) => orderId !== '',
-    screen: ({ orderId }, nav) => <OrderSummaryScreen orderId={orderId} onBack={nav.back} />,
+    screen: ({ orderId }, nav) => (
+      <OrderSummaryScreen
+        orderId={orderId}
+        onBack={nav.back}
+        onOpenStatement={(id) => nav.go(locationOf('orderKfs', { orderId: id }))}
+      />
+    ),
+  },
+  orderKfs: {
+    back: { to: ({ orderId }) => locationOf('orderDetail', { orderId }), refresh: false },
+    revisit: 'again',
+    shows: ({ orderId }) => orderId !== '',
+    screen: ({ orderId }, nav) => <OrderKfsScreen orderId={orderId} onBack={nav.back} />,
   },
   transactions: {
     back: toHome,
@@ -272,11 +287,7 @@ export const ROUTE_TABLE: RouteTable = {
         onBack={nav.back}
         onLogout={nav.onLogout}
         onOpen={(target) =>
-          nav.go(
-            target === 'bank' || target === 'complaints'
-              ? plain(target)
-              : locationOf('webview', target.webview),
-          )
+          nav.go(typeof target === 'string' ? plain(target) : locationOf('webview', target.webview))
         }
       />
     ),
@@ -295,6 +306,26 @@ export const ROUTE_TABLE: RouteTable = {
     back: toMore,
     revisit: 'again',
     screen: (_params, nav) => <ComplaintsScreen onBack={nav.back} />,
+  },
+  grievance: {
+    back: toMore,
+    revisit: 'again',
+    screen: (_params, nav) => (
+      <GrievanceScreen
+        onBack={nav.back}
+        onOpenPage={(page) => nav.go(locationOf('grievancePage', page))}
+      />
+    ),
+  },
+  grievancePage: {
+    back: { to: 'grievance', refresh: false },
+    revisit: 'again',
+    screen: (page, nav) => <WebViewScreen title={page.title} url={page.url} onBack={nav.back} />,
+  },
+  privacy: {
+    back: toMore,
+    revisit: 'again',
+    screen: (_params, nav) => <PrivacyScreen onBack={nav.back} />,
   },
 };
 

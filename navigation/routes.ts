@@ -39,6 +39,12 @@ export type RouteParams = {
   webview: WebPage;
   bank: undefined;
   complaints: undefined;
+  grievance: undefined;
+  /** A web page the grievance screen opens (the Ombudsman's site); its back returns there. */
+  grievancePage: WebPage;
+  privacy: undefined;
+  /** The order whose kept key fact statement is shown. */
+  orderKfs: { orderId: string };
 };
 
 export type RouteName = keyof RouteParams;
@@ -81,6 +87,8 @@ export const PLAIN_ROUTES = [
   'more',
   'bank',
   'complaints',
+  'grievance',
+  'privacy',
 ] as const satisfies readonly PlainRoute[];
 
 // Fails to compile when a route that carries nothing is missing from the list above.

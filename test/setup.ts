@@ -12,6 +12,7 @@ import { resetDeviceId } from '@/test/fakes/deviceId';
 import { resetDigio } from '@/test/fakes/digio';
 import { resetQrScanner } from '@/test/fakes/qrScanner';
 import { resetScreenCapture } from '@/test/fakes/screenCapture';
+import { resetShare } from '@/test/fakes/share';
 import { resetWebPage } from '@/test/fakes/webPage';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('@/test/fakes/asyncStorage'));
@@ -28,6 +29,7 @@ jest.mock('@/platform/deviceId', () => require('@/test/fakes/deviceId'));
 jest.mock('@/platform/digio', () => require('@/test/fakes/digio'));
 jest.mock('@/platform/qrScanner', () => require('@/test/fakes/qrScanner'));
 jest.mock('@/platform/screenCapture', () => require('@/test/fakes/screenCapture'));
+jest.mock('@/platform/share', () => require('@/test/fakes/share'));
 
 // Declared first, so the screen is unmounted before the resets below: while they await, a list's
 // batched re-render would otherwise fire outside act().
@@ -49,6 +51,7 @@ afterEach(async () => {
   resetDigio();
   resetQrScanner();
   resetScreenCapture();
+  resetShare();
   await AsyncStorage.clear();
 });
 afterAll(() => fakeBackend.close());

@@ -43,6 +43,8 @@ export const MENU = {
   orders: { tint: COLORS.brand, bg: COLORS.brandWash },
   transactions: { tint: COLORS.positiveDark, bg: COLORS.positiveWash },
   emi: { tint: COLORS.warningDark, bg: COLORS.warningWash },
+  grievance: { tint: '#b45309', bg: '#fef3c7' },
+  dataRights: { tint: '#0e7490', bg: '#cffafe' },
 } as const satisfies Record<string, MenuLook>;
 
 /** Sign-out: red on pale red, with a paler chevron. */

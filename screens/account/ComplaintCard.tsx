@@ -5,6 +5,7 @@ import type { Complaint } from '@/api/account';
 import { COLORS, COMPLAINT_STATUS_PALETTE, RADIUS, softShadow, SPACE, TEXT } from '@/theme';
 import { ON_WEB, useWebLoopStyle, type WebCss } from '@/lib/motion';
 import { Chip } from '@/ui/Chip';
+import { ComplaintTimeline } from './ComplaintTimeline';
 import { formatDate } from './servicingFormat';
 
 type Props = {
@@ -13,12 +14,19 @@ type Props = {
   fade: Animated.Value;
   /** Where the fade is now, for a card that mounts after it has moved. */
   fadeNow: () => number;
+  /** After the complaint changed (an escalation): reload the list. */
+  onChanged?: () => void;
 };
 
 const fadeCss = (value: number): WebCss => ({ opacity: String(value) });
 
 /** One raised complaint: title and status, description, date. */
-export const ComplaintCard = memo(function ComplaintCard({ item, fade, fadeNow }: Props) {
+export const ComplaintCard = memo(function ComplaintCard({
+  item,
+  fade,
+  fadeNow,
+  onChanged,
+}: Props) {
   const ref = useWebLoopStyle(fade, fadeCss);
   const { status } = item;
   const date = formatDate(item.createdAt, '');
@@ -36,6 +44,7 @@ export const ComplaintCard = memo(function ComplaintCard({ item, fade, fadeNow }
         {item.description}
       </Text>
       {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+      <ComplaintTimeline complaint={item} onChanged={onChanged} />
     </Animated.View>
   );
 });

@@ -121,9 +121,9 @@ export function ComplaintsScreen({ onBack }: Props) {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Row>) => (
-      <ComplaintCard item={item.item} fade={fade} fadeNow={fadeNow} />
+      <ComplaintCard item={item.item} fade={fade} fadeNow={fadeNow} onChanged={list.reload} />
     ),
-    [fade, fadeNow],
+    [fade, fadeNow, list.reload],
   );
 
   const form = (

@@ -33,6 +33,9 @@ describe('the profile block', () => {
   );
 });
 
+/** Entries after the table's six: bank details, and the lending rules' two. */
+const ADDED = ['bank', 'grievance', 'privacy'];
+
 describe('the menu', () => {
   it('lists the entries in order, then Logout', () => {
     setup();
@@ -46,6 +49,8 @@ describe('the menu', () => {
       'Contact Us',
       'Privacy Policy',
       'Return Policy',
+      'Grievance Redressal',
+      'Privacy & Consents',
       'Logout',
     ]);
   });
@@ -61,6 +66,8 @@ describe('the menu', () => {
     ['Contact Us', { webview: { title: 'Contact Us', url: `${site}/contact-us` } }],
     ['Privacy Policy', { webview: { title: 'Privacy Policy', url: `${site}/privacy-policy` } }],
     ['Return Policy', { webview: { title: 'Return Policy', url: `${site}/refund-returns` } }],
+    ['Grievance Redressal', 'grievance'],
+    ['Privacy & Consents', 'privacy'],
   ])('"%s" asks the navigator to open its target', (label, target) => {
     const { onOpen, onLogout } = setup();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -71,10 +78,9 @@ describe('the menu', () => {
 
   it('gives each entry of the table its icon and a hue of its own, readable on its tile', () => {
     expect(
-      MORE_MENU_ITEMS.filter((item) => item.target !== 'bank').map(({ label, icon }) => [
-        label,
-        icon,
-      ]),
+      MORE_MENU_ITEMS.filter((item) => !ADDED.includes(String(item.target))).map(
+        ({ label, icon }) => [label, icon],
+      ),
     ).toEqual([
       ['Term & Condition', 'document-text-outline'],
       ['FAQ', 'help-circle-outline'],

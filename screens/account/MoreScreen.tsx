@@ -12,6 +12,7 @@ import {
   useWebLoopStyle,
   type WebCss,
 } from '@/lib/motion';
+import { LENDING_MENU_ITEMS } from './lendingMenu';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 
@@ -21,7 +22,7 @@ import { MoreMenuEntry } from './MoreMenuEntry';
 export type WebPage = { title: string; url: string };
 
 /** What the More menu opens. */
-export type MoreTarget = 'bank' | 'complaints' | { webview: WebPage };
+export type MoreTarget = 'bank' | 'complaints' | 'grievance' | 'privacy' | { webview: WebPage };
 
 type Props = {
   userName: string;
@@ -87,6 +88,7 @@ export const MORE_MENU_ITEMS: readonly MoreMenuItem[] = [
     ...MENU.returns,
     target: page('Return Policy', '/refund-returns'),
   },
+  ...LENDING_MENU_ITEMS,
 ];
 
 const ENTRY_MS = 450;

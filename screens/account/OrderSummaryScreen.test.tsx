@@ -36,8 +36,10 @@ it('loads the order, logs it and shows the amount, status card and five rows', a
   expect(screen.queryByText('ORDER AMOUNT')).toBeNull();
   expect(await screen.findByText('₹1,50,000')).toBeOnTheScreen();
   expect(screen.getByText('ORDER AMOUNT')).toBeOnTheScreen();
-  expect(fakeBackend.requests).toHaveLength(1);
-  expect(fakeBackend.requests[0]).toMatchObject({ method: 'GET', body: undefined });
+  // The order itself is one request; the cooling-off figures are asked for on their own path.
+  const orderCalls = fakeBackend.requests.filter((r) => r.path === '/api/v1/users/orders/ord77');
+  expect(orderCalls).toHaveLength(1);
+  expect(orderCalls[0]).toMatchObject({ method: 'GET', body: undefined });
   expect(warn).toHaveBeenCalledWith('order details:', body);
   const status = StyleSheet.flatten(screen.getByTestId('order-status').props.style);
   expect(status.backgroundColor).toBe(ORDER_STATUS_PALETTE['3'].bg);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getOrderDetails, type Order } from '@/api/orders';
@@ -12,8 +12,14 @@ import { Row } from '@/ui/Row';
 import { StateView } from '@/ui/StateView';
 import { useRiseStyle, useSharedEntry } from './entryAnimation';
 import { formatDate, rupeesOf, withFailureText } from './servicingFormat';
+import { OrderLoanActions } from './OrderLoanActions';
 
-type Props = { orderId: string; onBack: () => void };
+type Props = {
+  orderId: string;
+  onBack: () => void;
+  /** Opens the order's key fact statement. */
+  onOpenStatement?: (orderId: string) => void;
+};
 
 export const ORDER_NOT_FOUND = 'No order details found';
 export const ORDER_WENT_WRONG = 'Something went wrong while fetching order.';
@@ -22,7 +28,7 @@ const MISSING = '—';
 
 const ORDER_TEXTS = { refused: ORDER_NOT_FOUND, failed: ORDER_WENT_WRONG };
 
-function OrderBody({ order }: { order: Order }) {
+function OrderBody({ order, children }: { order: Order; children?: ReactNode }) {
   const entry = useSharedEntry(450);
   const { ref: statusRef, style: statusStyle } = useRiseStyle(entry.value, 24, 0, entry.current);
   const { ref: cardRef, style: cardStyle } = useRiseStyle(entry.value, 24, 0, entry.current);
@@ -46,11 +52,12 @@ function OrderBody({ order }: { order: Order }) {
           <Row label="Order Source" value={order.source} last />
         </Card>
       </Animated.View>
+      {children}
     </ScrollView>
   );
 }
 
-export function OrderSummaryScreen({ orderId, onBack }: Props) {
+export function OrderSummaryScreen({ orderId, onBack, onOpenStatement }: Props) {
   const load = useLoad(
     useMemo(() => withFailureText(() => getOrderDetails(orderId), ORDER_TEXTS), [orderId]),
     ORDER_WENT_WRONG,
@@ -76,7 +83,13 @@ export function OrderSummaryScreen({ orderId, onBack }: Props) {
       {load.status === 'loading' ? (
         <StateView kind="loading" text="Loading order…" testID="servicing-loading" />
       ) : order !== null ? (
-        <OrderBody order={order} />
+        <OrderBody order={order}>
+          <OrderLoanActions
+            orderId={orderId}
+            onOpenStatement={onOpenStatement}
+            onChanged={load.reload}
+          />
+        </OrderBody>
       ) : (
         <StateView
           kind="empty"

@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '@/theme';
+import { yesNoIn, type StatementWords } from '@/lib/kfsLanguage';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Row } from '@/ui/Row';
+import { ordinal, rupees } from './kfsFigures';
+
+/** A key fact statement ready to show, whichever reply it came from. */
+export type StatementFigures = {
+  inDays: boolean;
+  tenure: number;
+  instalments: { number: number; amount: string; dueDate: string }[];
+  processingFee: number;
+  loanAmount: number;
+  totalInterest: number;
+  totalPayable: number;
+  /** The contingent charges, as the backend sent them. */
+  bouncingCharge: string;
+  legalCharge: string;
+  suitFiledCharge: string;
+  coolingOffDays: string;
+  recoveryAgent: string;
+  apr: string;
+};
+
+function CardTitle({ children }: { children: ReactNode }) {
+  return (
+    <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
+      {children}
+    </Text>
+  );
+}
+
+/** The statement in the chosen language: instalments, fee, price details, charges, disclosures. */
+export function StatementView({
+  words,
+  figures,
+}: {
+  words: StatementWords;
+  figures: StatementFigures;
+}) {
+  const first = (n: number) =>
+    figures.inDays ? String(figures.tenure) : words.ordinals ? ordinal(n) : String(n);
+  return (
+    <View testID="statement">
+      <View style={[styles.tableRow, styles.tableHead]}>
+        <Text style={[styles.cell, styles.headText]}>
+          {figures.inDays ? words.days : words.month}
+        </Text>
+        <Text style={[styles.cell, styles.headText]}>{words.emiAmount}</Text>
+        <Text style={[styles.cell, styles.headText, styles.last]}>{words.dueDate}</Text>
+      </View>
+      {figures.instalments.map((row, index) => (
+        <View
+          key={index}
+          style={[
+            styles.tableRow,
+            index % 2 === 1 && styles.shaded,
+            index === figures.instalments.length - 1 && styles.tableEnd,
+          ]}
+          testID="statement-row"
+        >
+          <Text style={styles.cell}>{first(row.number)}</Text>
+          <Text style={[styles.cell, styles.amount]}>{row.amount}</Text>
+          <Text style={[styles.cell, styles.last]}>{row.dueDate}</Text>
+        </View>
+      ))}
+
+      <Card style={[styles.card, styles.feeCard]}>
+        <Icon name="receipt-outline" size={22} color={BRAND_COLOR} />
+        <Text style={styles.feeText}>
+          {words.feeBefore}
+          <Text style={styles.feeFigure}>{rupees(figures.processingFee)}</Text>
+          {words.feeAfter}
+        </Text>
+      </Card>
+
+      <Card style={styles.card}>
+        <CardTitle>{words.priceDetails}</CardTitle>
+        <Row look="figure" label={words.loanAmount} value={rupees(figures.loanAmount)} />
+        <Row look="figure" label={words.totalInterest} value={rupees(figures.totalInterest)} />
+        <Row look="figure" label={words.processingFee} value={rupees(figures.processingFee)} />
+        <View style={styles.divider} />
+        <Row look="figure" label={words.totalPayable} value={rupees(figures.totalPayable)} bold />
+      </Card>
+
+      <Card style={styles.card}>
+        <CardTitle>{words.contingentCharges}</CardTitle>
+        <Row look="figure" label={words.bouncingCharge} value={`₹${figures.bouncingCharge}`} />
+        <Row look="figure" label={words.legalCharge} value={`₹${figures.legalCharge}`} />
+        <Row look="figure" label={words.suitFiledCharge} value={`₹${figures.suitFiledCharge}`} />
+      </Card>
+
+      <Card style={styles.card}>
+        <CardTitle>{words.otherDisclosures}</CardTitle>
+        <Row
+          look="figure"
+          label={words.coolingOff}
+          value={`${figures.coolingOffDays}${words.daysSuffix}`}
+        />
+        <Row
+          look="figure"
+          label={words.recoveryAgent}
+          value={yesNoIn(words, figures.recoveryAgent)}
+        />
+        <Row look="figure" label={words.apr} value={`${figures.apr}%`} />
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tableRow: {
+    flexDirection: 'row',
+    paddingVertical: SPACE.sm + 2,
+    paddingHorizontal: SPACE.md,
+    backgroundColor: COLORS.white,
+  },
+  tableHead: {
+    backgroundColor: BRAND_COLOR,
+    borderTopLeftRadius: RADIUS.md,
+    borderTopRightRadius: RADIUS.md,
+  },
+  tableEnd: { borderBottomLeftRadius: RADIUS.md, borderBottomRightRadius: RADIUS.md },
+  shaded: { backgroundColor: COLORS.background },
+  cell: { ...TEXT.label, flex: 1, color: COLORS.text },
+  headText: { fontFamily: FONTS.semiBold, color: COLORS.white },
+  amount: { fontFamily: FONTS.semiBold },
+  last: { textAlign: 'right' },
+  card: { marginTop: SPACE.lg },
+  cardTitle: { ...TEXT.subheading, marginBottom: SPACE.sm },
+  feeCard: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+  feeText: { ...TEXT.body, flex: 1, color: COLORS.textSecondary },
+  feeFigure: { fontFamily: FONTS.bold, color: COLORS.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border, marginVertical: 4 },
+});
