@@ -4,7 +4,7 @@ import { tooManyRequests } from './rateLimit';
 const HOUR = 60 * 60_000;
 
 /** The writes a customer can repeat at will, and how many of each an hour are taken. */
-export type WriteKind = 'complaint' | 'bankUpdate' | 'kycRequest' | 'esignRequest';
+export type WriteKind = 'complaint' | 'bankUpdate' | 'kycRequest' | 'esignRequest' | 'documentLink';
 
 /**
  * Far above what a person does (a complaint every three minutes, an hour long), and what the
@@ -15,6 +15,8 @@ export const WRITE_LIMITS: Readonly<Record<WriteKind, { max: number; windowMs: n
   bankUpdate: { max: 20, windowMs: HOUR },
   kycRequest: { max: 20, windowMs: HOUR },
   esignRequest: { max: 30, windowMs: HOUR },
+  /** PDF addresses of kept statements: each is a stored row until it expires. */
+  documentLink: { max: 60, windowMs: HOUR },
 };
 
 /** Times of the writes in the window, by kind and customer; in memory, on the sandbox's clock. */

@@ -8,6 +8,7 @@ import { issueStatementLink, keptStatement, openStatementLink } from '../keptSta
 import { deletionRequestOf, fileDeletionRequest, listConsents, revokeConsent } from '../privacy';
 import { renderStatementPdf } from '../statementPdf';
 import { rejectUnknownFields, requireObject } from '../validate';
+import { takeWrite } from '../writeLimits';
 import { signedInCustomer } from './orders';
 
 type IdParams = { Params: { id: string } };
@@ -78,6 +79,7 @@ export const lendingRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
       if (!keptStatement(db, customerId, request.params.id)) {
         throw new HttpError(404, 'No key fact statement was kept for this order.');
       }
+      takeWrite(ctx, 'documentLink', customerId);
       const link = db
         .transaction(() => issueStatementLink(db, customerId, request.params.id, lang, ctx.now()))
         .immediate();
