@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { getKeptStatement, getStatementPdfLink, type KeptStatement } from '@/api/lending';
+import {
+  getKeptStatement,
+  getStatementPdfLink,
+  type KeptInstalment,
+  type KeptStatement,
+} from '@/api/lending';
 import { errorMessage } from '@/lib/errors';
 import { formatAmount } from '@/lib/money';
-import { STATEMENT_WORDS, type StatementLanguage } from '@/lib/kfsLanguage';
+import { STATEMENT_WORDS } from '@/lib/kfsLanguage';
 import { useLoad } from '@/lib/useLoad';
-import { useMountedRef } from '@/lib/useMounted';
 import { useSubmit } from '@/lib/useSubmit';
 import { shareDocument } from '@/platform/share';
-import { getStatementLanguage, saveStatementLanguage } from '@/storage/statementLanguage';
 import { COLORS, SPACE, TEXT } from '@/theme';
 import { Banner, type BannerState } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -17,7 +20,14 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StateView } from '@/ui/StateView';
-import { StatementView, type StatementFigures } from '@/screens/purchase/StatementView';
+import {
+  StatementCards,
+  StatementRow,
+  StatementTableHead,
+  firstColumn,
+  type StatementFigures,
+} from '@/screens/purchase/StatementView';
+import { useStatementLanguage } from '@/screens/purchase/useStatementLanguage';
 import { StatementLanguageToggle } from '@/screens/purchase/StatementLanguageToggle';
 import { Row } from '@/ui/Row';
 
@@ -39,13 +49,6 @@ const AGREED = new Intl.DateTimeFormat('en-IN', {
 
 function figuresOf(statement: KeptStatement): StatementFigures {
   return {
-    inDays: statement.inDays,
-    tenure: statement.tenure,
-    instalments: statement.instalments.map((i) => ({
-      number: i.number,
-      amount: i.amount > 0 ? `₹${formatAmount(i.amount)}` : '-',
-      dueDate: i.dueDate !== '' ? i.dueDate : '-',
-    })),
     processingFee: statement.processingFee,
     loanAmount: statement.loanAmount,
     totalInterest: statement.totalInterest,
@@ -65,21 +68,9 @@ export function OrderKfsScreen({ orderId, onBack }: Props) {
     useCallback(() => getKeptStatement(orderId), [orderId]),
     STATEMENT_FAILED,
   );
-  const [lang, setLang] = useState<StatementLanguage>('en');
+  const [lang, choose] = useStatementLanguage();
   const [banner, setBanner] = useState<BannerState | null>(null);
   const { busy, submit } = useSubmit();
-  const mounted = useMountedRef();
-
-  useEffect(() => {
-    void getStatementLanguage().then((stored) => {
-      if (mounted.current) setLang(stored);
-    });
-  }, [mounted]);
-
-  const choose = (next: StatementLanguage) => {
-    setLang(next);
-    void saveStatementLanguage(next);
-  };
 
   const share = async (statement: KeptStatement) => {
     setBanner(null);
@@ -98,10 +89,26 @@ export function OrderKfsScreen({ orderId, onBack }: Props) {
   };
 
   const words = STATEMENT_WORDS[lang];
+  const statement = load.status === 'ready' ? load.data : null;
+  const renderRow = ({ item, index }: ListRenderItemInfo<KeptInstalment>) => (
+    <StatementRow
+      first={firstColumn(
+        words,
+        statement?.inDays ?? false,
+        String(statement?.tenure ?? ''),
+        item.number,
+      )}
+      amount={item.amount > 0 ? `₹${formatAmount(item.amount)}` : '-'}
+      dueDate={item.dueDate !== '' ? item.dueDate : '-'}
+      shaded={index % 2 === 1}
+      last={index === (statement?.instalments.length ?? 0) - 1}
+    />
+  );
+
   return (
     <Screen
       statusBar="light"
-      scroll={load.status === 'ready'}
+      contentStyle={statement !== null ? styles.body : undefined}
       header={
         <ScreenHeader
           title="Key Fact Statement"
@@ -122,36 +129,55 @@ export function OrderKfsScreen({ orderId, onBack }: Props) {
           onRetry={load.reload}
         />
       ) : (
-        <View>
-          <StatementLanguageToggle value={lang} onChange={choose} />
-          <Card style={styles.card} testID="statement-agreed">
-            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-              {words.title}
-            </Text>
-            <Row label={words.orderNumber} value={load.data.orderNumber} mono />
-            <Row label={words.shop} value={load.data.shopName || '—'} />
-            <Row
-              label={words.agreedAt}
-              value={load.data.agreedAt ? AGREED.format(new Date(load.data.agreedAt)) : '—'}
-              last
-            />
-          </Card>
-          <StatementView words={words} figures={figuresOf(load.data)} />
-          <Banner banner={banner} style={styles.banner} />
-          <Button
-            label={ON_WEB ? 'Download PDF' : 'Share as PDF'}
-            icon={ON_WEB ? 'download-outline' : 'share-social-outline'}
-            onPress={() => void share(load.data)}
-            busy={busy}
-            style={styles.share}
-          />
-        </View>
+        <FlatList
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          data={load.data.instalments}
+          keyExtractor={(_row, index) => String(index)}
+          renderItem={renderRow}
+          // The language changes every row's first column and the table's words.
+          extraData={lang}
+          ListHeaderComponent={
+            <View>
+              <StatementLanguageToggle value={lang} onChange={choose} />
+              <Card style={styles.card} testID="statement-agreed">
+                <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+                  {words.title}
+                </Text>
+                <Row label={words.orderNumber} value={load.data.orderNumber} mono />
+                <Row label={words.shop} value={load.data.shopName || '—'} />
+                <Row
+                  label={words.agreedAt}
+                  value={load.data.agreedAt ? AGREED.format(new Date(load.data.agreedAt)) : '—'}
+                  last
+                />
+              </Card>
+              <StatementTableHead words={words} inDays={load.data.inDays} />
+            </View>
+          }
+          ListFooterComponent={
+            <View>
+              <StatementCards words={words} figures={figuresOf(load.data)} />
+              <Banner banner={banner} style={styles.banner} />
+              <Button
+                label={ON_WEB ? 'Download PDF' : 'Share as PDF'}
+                icon={ON_WEB ? 'download-outline' : 'share-social-outline'}
+                onPress={() => void share(load.data)}
+                busy={busy}
+                style={styles.share}
+              />
+            </View>
+          }
+        />
       )}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { padding: 0, paddingBottom: 0 },
+  fill: { flex: 1 },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xxl },
   card: { marginTop: SPACE.md, marginBottom: SPACE.lg },
   title: { ...TEXT.subheading, marginBottom: SPACE.xs, color: COLORS.text },
   banner: { marginTop: SPACE.lg },

@@ -10,11 +10,17 @@ import { useSubmit } from '@/lib/useSubmit';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { addSystemBackListener } from '@/platform/systemBack';
 import { Button } from '@/ui/Button';
+import { AgreeRow } from '@/ui/AgreeRow';
 import { NoticeModal, type Notice } from '@/ui/NoticeModal';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StateView } from '@/ui/StateView';
 import type { ChosenPlan, EsignData } from './purchaseRecords';
+import { STATEMENT_WORDS } from '@/lib/kfsLanguage';
+import { rowsIn, scheduleStatementFigures } from './scheduleStatement';
+import { StatementLanguageToggle } from './StatementLanguageToggle';
+import { StatementCards, StatementRow, StatementTableHead } from './StatementView';
+import { useStatementLanguage } from './useStatementLanguage';
 import { instalmentRows, scheduleFigures, type InstalmentRow } from './kfsFigures';
 import {
   AgreeToSchedule,
@@ -160,6 +166,13 @@ function Statement({ schedule, params, agreed, submitting, onToggle, onNext }: S
   const inDays = params.tenuretype === 'Days';
   const rows = useMemo(() => instalmentRows(schedule, inDays), [schedule, inDays]);
   const figures = useMemo(() => scheduleFigures(schedule), [schedule]);
+  // English is the statement as it always was; another language draws the same figures.
+  const [lang, setLang] = useStatementLanguage();
+  const words = lang === 'en' ? null : STATEMENT_WORDS[lang];
+  const shownRows = useMemo(
+    () => (words ? rowsIn(words, rows, schedule, inDays) : rows),
+    [words, rows, schedule, inDays],
+  );
   const entry = useAnimatedValue(0);
   const { ref: entryRef, style: entryStyle } = useMotion(
     entry,
@@ -183,9 +196,18 @@ function Statement({ schedule, params, agreed, submitting, onToggle, onNext }: S
     return () => animation.stop();
   }, [entry]);
 
-  const renderRow = ({ item, index }: ListRenderItemInfo<InstalmentRow>) => (
-    <TableRow row={item} shaded={index % 2 === 1} lastRow={index === rows.length - 1} />
-  );
+  const renderRow = ({ item, index }: ListRenderItemInfo<InstalmentRow>) =>
+    words ? (
+      <StatementRow
+        first={item.first}
+        amount={item.amount}
+        dueDate={item.dueDate}
+        shaded={index % 2 === 1}
+        last={index === rows.length - 1}
+      />
+    ) : (
+      <TableRow row={item} shaded={index % 2 === 1} lastRow={index === rows.length - 1} />
+    );
   const enabled = agreed && !submitting;
 
   return (
@@ -193,17 +215,41 @@ function Statement({ schedule, params, agreed, submitting, onToggle, onNext }: S
       <FlatList
         style={styles.fill}
         contentContainerStyle={styles.list}
-        data={rows}
+        data={shownRows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
-        ListHeaderComponent={<TableHead inDays={inDays} />}
+        ListHeaderComponent={
+          <View>
+            <StatementLanguageToggle value={lang} onChange={setLang} />
+            {words ? (
+              <StatementTableHead words={words} inDays={inDays} />
+            ) : (
+              <TableHead inDays={inDays} />
+            )}
+          </View>
+        }
         ListFooterComponent={
           <View>
-            <FeeCard fee={figures.processingFee} />
-            <PriceCard figures={figures} />
-            <ChargesCard schedule={schedule} />
-            <DisclosuresCard schedule={schedule} />
-            <AgreeToSchedule agreed={agreed} onToggle={onToggle} />
+            {words ? (
+              <StatementCards words={words} figures={scheduleStatementFigures(schedule)} />
+            ) : (
+              <>
+                <FeeCard fee={figures.processingFee} />
+                <PriceCard figures={figures} />
+                <ChargesCard schedule={schedule} />
+                <DisclosuresCard schedule={schedule} />
+              </>
+            )}
+            {words ? (
+              <AgreeRow
+                label={words.agreement}
+                agreed={agreed}
+                onToggle={onToggle}
+                style={styles.agree}
+              />
+            ) : (
+              <AgreeToSchedule agreed={agreed} onToggle={onToggle} />
+            )}
             <Button
               label="NEXT"
               icon="arrow-forward"
@@ -226,4 +272,5 @@ const styles = StyleSheet.create({
   // The fill stays brand blue while disabled; the opacity alone marks it.
   next: { marginTop: SPACE.lg, backgroundColor: BRAND_COLOR },
   inactive: { opacity: 0.45 },
+  agree: { marginTop: SPACE.lg },
 });

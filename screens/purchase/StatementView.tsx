@@ -8,11 +8,8 @@ import { Icon } from '@/ui/Icon';
 import { Row } from '@/ui/Row';
 import { ordinal, rupees } from './kfsFigures';
 
-/** A key fact statement ready to show, whichever reply it came from. */
+/** A key fact statement's figures ready to show, whichever reply they came from. */
 export type StatementFigures = {
-  inDays: boolean;
-  tenure: number;
-  instalments: { number: number; amount: string; dueDate: string }[];
   processingFee: number;
   loanAmount: number;
   totalInterest: number;
@@ -34,41 +31,52 @@ function CardTitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** The statement in the chosen language: instalments, fee, price details, charges, disclosures. */
-export function StatementView({
+/** The instalment table's first column: the tenure in days, else the instalment's number. */
+export function firstColumn(
+  words: StatementWords,
+  inDays: boolean,
+  tenure: string,
+  number: number,
+): string {
+  if (inDays) return tenure;
+  return words.ordinals ? ordinal(number) : String(number);
+}
+
+export function StatementTableHead({ words, inDays }: { words: StatementWords; inDays: boolean }) {
+  return (
+    <View style={[styles.tableRow, styles.tableHead]}>
+      <Text style={[styles.cell, styles.headText]}>{inDays ? words.days : words.month}</Text>
+      <Text style={[styles.cell, styles.headText]}>{words.emiAmount}</Text>
+      <Text style={[styles.cell, styles.headText, styles.last]}>{words.dueDate}</Text>
+    </View>
+  );
+}
+
+type RowProps = { first: string; amount: string; dueDate: string; shaded: boolean; last: boolean };
+
+export function StatementRow({ first, amount, dueDate, shaded, last }: RowProps) {
+  return (
+    <View
+      style={[styles.tableRow, shaded && styles.shaded, last && styles.tableEnd]}
+      testID="statement-row"
+    >
+      <Text style={styles.cell}>{first}</Text>
+      <Text style={[styles.cell, styles.amount]}>{amount}</Text>
+      <Text style={[styles.cell, styles.last]}>{dueDate}</Text>
+    </View>
+  );
+}
+
+/** The fee, the price details, the contingent charges and the disclosures, in the chosen language. */
+export function StatementCards({
   words,
   figures,
 }: {
   words: StatementWords;
   figures: StatementFigures;
 }) {
-  const first = (n: number) =>
-    figures.inDays ? String(figures.tenure) : words.ordinals ? ordinal(n) : String(n);
   return (
-    <View testID="statement">
-      <View style={[styles.tableRow, styles.tableHead]}>
-        <Text style={[styles.cell, styles.headText]}>
-          {figures.inDays ? words.days : words.month}
-        </Text>
-        <Text style={[styles.cell, styles.headText]}>{words.emiAmount}</Text>
-        <Text style={[styles.cell, styles.headText, styles.last]}>{words.dueDate}</Text>
-      </View>
-      {figures.instalments.map((row, index) => (
-        <View
-          key={index}
-          style={[
-            styles.tableRow,
-            index % 2 === 1 && styles.shaded,
-            index === figures.instalments.length - 1 && styles.tableEnd,
-          ]}
-          testID="statement-row"
-        >
-          <Text style={styles.cell}>{first(row.number)}</Text>
-          <Text style={[styles.cell, styles.amount]}>{row.amount}</Text>
-          <Text style={[styles.cell, styles.last]}>{row.dueDate}</Text>
-        </View>
-      ))}
-
+    <View>
       <Card style={[styles.card, styles.feeCard]}>
         <Icon name="receipt-outline" size={22} color={BRAND_COLOR} />
         <Text style={styles.feeText}>
