@@ -13,7 +13,10 @@ type Props<T extends string> = {
   testID?: string;
 };
 
-/** A row of mutually exclusive choices, each a radio button a screen reader announces as such. */
+/**
+ * A row of mutually exclusive choices: toggle buttons, the chosen one pressed (a screen reader
+ * says "selected" on Android and "pressed" on the web), in a named group.
+ */
 export function SegmentedToggle<T extends string>({
   label,
   segments,
@@ -22,15 +25,16 @@ export function SegmentedToggle<T extends string>({
   testID,
 }: Props<T>) {
   return (
-    <View style={styles.row} role="radiogroup" aria-label={label} testID={testID}>
+    <View style={styles.row} role="group" aria-label={label} testID={testID}>
       {segments.map((segment) => {
         const chosen = segment.value === value;
         return (
           <Pressable
             key={segment.value}
-            accessibilityRole="radio"
+            accessibilityRole="button"
             accessibilityLabel={segment.spoken ?? segment.label}
-            accessibilityState={{ checked: chosen, selected: chosen }}
+            accessibilityState={{ selected: chosen }}
+            aria-pressed={chosen}
             onPress={() => {
               if (!chosen) onChange(segment.value);
             }}

@@ -60,14 +60,14 @@ describe('the kept key fact statement', () => {
     expect(screen.getByText('Cooling off')).toBeOnTheScreen();
     expect(screen.getByText('3 days')).toBeOnTheScreen();
     expect(screen.getByText('36.07%')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('switches to Hindi, remembers it, and opens in Hindi the next time', async () => {
     const { view } = setup({ body: { success: true, data: KEPT } });
-    fireEvent.press(await screen.findByRole('radio', { name: 'Hindi' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Hindi' }));
     expect(screen.getByText('कुल देय राशि')).toBeOnTheScreen();
     expect(screen.getByText('कूलिंग-ऑफ अवधि')).toBeOnTheScreen();
     expect(screen.getByText('3 दिन')).toBeOnTheScreen();
@@ -81,7 +81,7 @@ describe('the kept key fact statement', () => {
     view.unmount();
     setup({ body: { success: true, data: KEPT } });
     expect(await screen.findByText('कुल देय राशि')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'Hindi' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Hindi' })).toBeSelected();
   });
 
   it('hands the PDF of the chosen language to the system by its short-lived address', async () => {

@@ -50,7 +50,7 @@ function show() {
 describe('the statement’s language before agreeing', () => {
   it('keeps the English statement by default, with the toggle above it', async () => {
     show();
-    expect(await screen.findByRole('radio', { name: 'English' })).toBeChecked();
+    expect(await screen.findByRole('button', { name: 'English' })).toBeSelected();
     expect(screen.getByText('Month')).toBeOnTheScreen();
     expect(screen.getByText('Total Payable')).toBeOnTheScreen();
     expect(screen.getByText('I agree to this repayment schedule')).toBeOnTheScreen();
@@ -58,7 +58,7 @@ describe('the statement’s language before agreeing', () => {
 
   it('shows the labels and disclosures in Hindi, the figures in the Indian style, and remembers it', async () => {
     show();
-    fireEvent.press(await screen.findByRole('radio', { name: 'Hindi' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Hindi' }));
     expect(screen.getByText('महीना')).toBeOnTheScreen();
     expect(screen.getByText('कुल देय राशि')).toBeOnTheScreen();
     expect(screen.getByText('₹1,000')).toBeOnTheScreen();
@@ -89,6 +89,6 @@ describe('the statement’s language before agreeing', () => {
     await AsyncStorage.setItem(STATEMENT_LANGUAGE_KEY, 'hi');
     show();
     expect(await screen.findByText('कुल देय राशि')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'Hindi' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Hindi' })).toBeSelected();
   });
 });
