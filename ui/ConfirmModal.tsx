@@ -41,6 +41,8 @@ export function ConfirmModal({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={busy ? () => undefined : onCancel}
+      // The web draws the modal as a dialog of its own, which needs the name too.
+      aria-label={title}
     >
       <View style={styles.scrim}>
         <View style={styles.card} role="alertdialog" aria-modal aria-label={title} testID={testID}>

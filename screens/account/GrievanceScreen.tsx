@@ -10,7 +10,6 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StateView } from '@/ui/StateView';
-import { Row } from '@/ui/Row';
 
 type Props = {
   onBack: () => void;
@@ -19,6 +18,18 @@ type Props = {
 };
 
 export const GRIEVANCE_FAILED = 'Could not load the grievance details. Please try again.';
+
+/** A label over its value: the address and the e-mail need the whole width on a small phone. */
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
 
 const dial = (phone: string) => `tel:${phone.replace(/[^0-9+]/g, '')}`;
 
@@ -32,10 +43,10 @@ function Details({ info, onOpenPage }: { info: GrievanceInfo; onOpenPage: Props[
         </Text>
         <Text style={styles.name}>{officer.name}</Text>
         {officer.designation !== '' ? <Text style={styles.note}>{officer.designation}</Text> : null}
-        <Row label="Phone" value={officer.phone} />
-        <Row label="E-mail" value={officer.email} />
-        <Row label="Address" value={officer.address} />
-        <Row label="Hours" value={officer.hours} last />
+        <Detail label="Phone" value={officer.phone} />
+        <Detail label="E-mail" value={officer.email} />
+        <Detail label="Address" value={officer.address} />
+        <Detail label="Hours" value={officer.hours} />
         <View style={styles.actions}>
           <Button
             label="Call"
@@ -127,6 +138,13 @@ const styles = StyleSheet.create({
   heading: { ...TEXT.heading, marginBottom: SPACE.sm },
   name: { ...TEXT.subheading },
   note: { ...TEXT.body, color: COLORS.textSecondary },
+  detail: {
+    paddingVertical: SPACE.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  label: { ...TEXT.label },
+  value: { ...TEXT.body, marginTop: 2 },
   actions: { flexDirection: 'row', gap: SPACE.md, marginTop: SPACE.md },
   action: { flex: 1 },
   level: { paddingVertical: SPACE.sm, gap: SPACE.xs },
