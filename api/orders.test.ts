@@ -296,9 +296,9 @@ describe('reading the EMI schedule', () => {
       disbursementDate: '05 Mar 2025',
       processingFee: 499,
       instalments: [
-        { number: '1', dueDate: '05 Apr 2025', amount: 1499 },
-        { number: '2', dueDate: '', amount: 0 },
-        { number: '3', dueDate: '', amount: 0 },
+        { number: '1', dueDate: '05 Apr 2025', amount: 1499, paid: false },
+        { number: '2', dueDate: '', amount: 0, paid: false },
+        { number: '3', dueDate: '', amount: 0, paid: false },
       ],
     });
   });
@@ -310,6 +310,17 @@ describe('reading the EMI schedule', () => {
   ])('keeps %s', async (_c, orderNumber, expected) => {
     reply({ ...SCHEDULE, order_number: orderNumber });
     await expect(getOrderRepaymentSchedule()).resolves.toMatchObject({ orderNumber: expected });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['paid true', true, true],
+    ['paid as the text "true"', 'true', false],
+    ['paid false', false, false],
+    ['paid 1', 1, false],
+  ])('reads %s as paid %s', async (_c, paid, expected) => {
+    reply({ ...SCHEDULE, data: [{ installment_number_int: 1, due_date: '05 Apr 2025', paid }] });
+    const schedule = await getOrderRepaymentSchedule();
+    expect(schedule.instalments[0]?.paid).toBe(expected);
   });
 
   it('reads an absent fee as 0', async () => {

@@ -83,6 +83,8 @@ export type Instalment = {
   /** As sent, for display. */
   dueDate: string;
   amount: number;
+  /** True only when the instalment says `paid` true: an instalment without the mark is unpaid. */
+  paid: boolean;
 };
 
 /** The running EMI loan's schedule. */
@@ -193,6 +195,7 @@ export async function getOrderRepaymentSchedule(): Promise<EmiSchedule> {
         number: isPresent(number) ? toText(number) : String(index + 1),
         dueDate: toText(field(item, 'due_date')),
         amount: amountOf(field(item, 'installment_amount')),
+        paid: field(item, 'paid') === true,
       };
     }),
   };

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { ENDPOINTS } from '@/api/client';
@@ -120,5 +120,70 @@ describe('the repayment QR', () => {
     expect(stop).toHaveBeenCalled();
     timing.mockRestore();
     loop.mockRestore();
+  });
+});
+
+describe('the instalment the QR pays', () => {
+  const months = [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'May',
+    'Jun',
+    'Jul',
+    'Aug',
+    'Sep',
+    'Oct',
+    'Nov',
+    'Dec',
+  ];
+  const instalments = (paidCount: number) =>
+    months.map((month, index) => ({
+      installment_number_int: index + 1,
+      due_date: `05 ${month} 2026`,
+      installment_amount: index === 0 ? 5499 : 5000,
+      paid: index < paidCount,
+    }));
+  const withSchedule = (...replies: FakeReply[]) =>
+    fakeBackend.on('POST', ENDPOINTS.orderRepayment, ...replies);
+  const qr = { body: { success: true, data: { qrcode_url: QR } } };
+
+  it('shows the next unpaid EMI, its amount and due date above the QR', async () => {
+    withSchedule({ body: { status: 1, data: instalments(3) } });
+    setup(qr);
+    expect(await screen.findByText('EMI 4 of 12')).toBeOnTheScreen();
+    expect(screen.getByText('₹5,000')).toBeOnTheScreen();
+    expect(screen.getByText('Due on 05 Apr 2026')).toBeOnTheScreen();
+    expect(screen.getByTestId('qr-image')).toBeOnTheScreen();
+  });
+
+  it('counts an instalment without a paid mark as unpaid', async () => {
+    const data = instalments(0).map(({ paid: _paid, ...rest }) => rest);
+    withSchedule({ body: { status: 1, data } });
+    setup(qr);
+    expect(await screen.findByText('EMI 1 of 12')).toBeOnTheScreen();
+    expect(screen.getByText('₹5,499')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['every instalment paid', { body: { status: 1, data: instalments(12) } }],
+    ['no running schedule', { body: { status: 0, message: 'No EMI' } }],
+    ['a failed schedule call', { status: 500, body: {} }],
+  ])('with %s the QR shows alone', async (_case, reply) => {
+    withSchedule(reply);
+    setup(qr);
+    await screen.findByTestId('qr-image');
+    await waitFor(() =>
+      expect(fakeBackend.requestsTo('POST', ENDPOINTS.orderRepayment)).toHaveLength(1),
+    );
+    expect(screen.queryByTestId('pay-due')).toBeNull();
+  });
+
+  it('shows no summary while the QR itself failed', async () => {
+    withSchedule({ body: { status: 1, data: instalments(3) } });
+    setup({ status: 500, body: {} });
+    expect(await screen.findByText('Failed to load QR code')).toBeOnTheScreen();
+    expect(screen.queryByText('EMI 4 of 12')).toBeNull();
   });
 });
