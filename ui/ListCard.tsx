@@ -19,6 +19,9 @@ type Props = {
   trailing?: ReactNode;
   /** A pressable card (a button); a still row without it. */
   onPress?: () => void;
+  /** What a screen reader says for a pressable card, when its texts alone do not tell it all. */
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -33,6 +36,8 @@ export function ListCard({
   extra,
   trailing,
   onPress,
+  accessibilityLabel,
+  accessibilityHint,
   style,
 }: Props) {
   const round = tileShape === 'round';
@@ -61,6 +66,8 @@ export function ListCard({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={({ pressed }) => [shape, pressed && styles.pressed]}
     >

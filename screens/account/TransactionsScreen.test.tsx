@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Modal, StyleSheet } from 'react-native';
 
 import { TXN_PALETTE } from '@/theme';
 import { ENDPOINTS } from '@/api/client';
@@ -148,11 +148,17 @@ describe('a row', () => {
     expect(within(tileView).UNSAFE_getByProps({ name: icon })).toBeTruthy();
   });
 
-  it('is not a control', async () => {
-    replyWith({ body: { success: true, data: [{ amount: 1 }] } });
+  it.each([
+    [
+      'a credit',
+      { _id: 't1', amount: 500, description: 'Refund', createdAt: '2025-01-09T08:00:00Z' },
+      'Refund, credit of ₹500, 09 Jan 2025',
+    ],
+    ['a payment without a date', { amount: -1200 }, 'EMI Payment, payment of ₹1,200, no date'],
+  ])('is a button that speaks %s with its kind in words', async (_c, record, label) => {
+    replyWith({ body: { success: true, data: [record] } });
     setup();
-    await screen.findByText('Credit');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+    expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
   });
 });
 
@@ -242,5 +248,43 @@ describe('entry animation', () => {
       [160, 380],
     ]);
     timing.mockRestore();
+  });
+});
+
+describe('the details sheet', () => {
+  const LONG =
+    'Refund for the returned mixer grinder from Sharma Electronics, Connaught Place, New Delhi';
+
+  it('opens from a row with the full title, amount, date, type and reference, and closes', async () => {
+    replyWith({
+      body: {
+        success: true,
+        data: [
+          { _id: 'txn-9f3a', amount: 1250, description: LONG, createdAt: '2025-01-09T08:00:00Z' },
+          { _id: 'txn-2', amount: -300 },
+        ],
+      },
+    });
+    setup();
+    fireEvent.press(await screen.findByRole('button', { name: /^Refund for the returned/ }));
+    const sheet = within(screen.getByTestId('txn-details'));
+    expect(sheet.getByRole('header', { name: LONG })).toBeOnTheScreen();
+    expect(sheet.getByText('+₹1,250')).toBeOnTheScreen();
+    expect(sheet.getByText('09 Jan 2025')).toBeOnTheScreen();
+    expect(sheet.getByText('Credit')).toBeOnTheScreen();
+    expect(sheet.getByText('txn-9f3a')).toBeOnTheScreen();
+    fireEvent.press(sheet.getByRole('button', { name: 'CLOSE' }));
+    expect(screen.queryByTestId('txn-details')).toBeNull();
+  });
+
+  it('shows a payment without id or date with hyphens, and the system back closes it', async () => {
+    replyWith({ body: { success: true, data: [{ amount: -300 }] } });
+    setup();
+    fireEvent.press(await screen.findByRole('button', { name: /^EMI Payment/ }));
+    const sheet = screen.getByTestId('txn-details');
+    expect(within(sheet).getByText('Payment')).toBeOnTheScreen();
+    expect(within(sheet).getAllByText('-')).toHaveLength(2);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('txn-details')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';
 import { countLine, listLoader, type Keyed } from './servicingFormat';
+import { TxnDetailsSheet } from './TxnDetailsSheet';
 import { TxnRow } from './TxnRow';
 
 type Props = { onBack: () => void };
@@ -31,10 +32,18 @@ const NO_TXNS: TxnEntry[] = [];
 export function TransactionsScreen({ onBack }: Props) {
   const load = useLoad(fetchTxns, TXNS_WENT_WRONG);
   const ledger = useEntryLedger();
+  const [opened, setOpened] = useState<Transaction | null>(null);
+  const close = useCallback(() => setOpened(null), []);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<TxnEntry>) => (
-      <TxnRow item={item.item} index={index} entryKey={item.key} ledger={ledger} />
+      <TxnRow
+        item={item.item}
+        index={index}
+        entryKey={item.key}
+        ledger={ledger}
+        onOpen={setOpened}
+      />
     ),
     [ledger],
   );
@@ -68,8 +77,8 @@ export function TransactionsScreen({ onBack }: Props) {
         showsVerticalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.content}
-        // Rows are not controls: the list itself takes keyboard focus, so keys can scroll it; as a
-        // named region a screen reader tells what it is.
+        // The list itself takes keyboard focus too, so keys can scroll it; as a named region a
+        // screen reader tells what it is.
         focusable
         role="region"
         accessibilityLabel="Transaction history"
@@ -92,6 +101,7 @@ export function TransactionsScreen({ onBack }: Props) {
       contentStyle={styles.body}
     >
       {body}
+      <TxnDetailsSheet txn={opened} onClose={close} />
     </Screen>
   );
 }

@@ -19,19 +19,29 @@ export function txnRowDelay(index: number): number {
   return Math.min(index * 80, 480);
 }
 
-type Kind = { icon: FeatherName; tile: string; ink: string; title: string; sign: string };
+type Kind = {
+  icon: FeatherName;
+  tile: string;
+  ink: string;
+  title: string;
+  sign: string;
+  /** The kind in words, for the details sheet and the spoken row. */
+  type: string;
+};
 
 const CREDIT: Kind = {
   icon: 'arrow-down-left',
   ...TXN_PALETTE.credit,
   title: 'Credit',
   sign: '+',
+  type: 'Credit',
 };
 const PAYMENT: Kind = {
   icon: 'arrow-up-right',
   ...TXN_PALETTE.payment,
   title: 'EMI Payment',
   sign: '',
+  type: 'Payment',
 };
 
 export type TxnView = { kind: Kind; title: string; date: string; amount: string };
@@ -49,14 +59,23 @@ export function shapeTxn(txn: Transaction): TxnView {
   };
 }
 
+/** The row as a screen reader speaks it: the colour that tells a payment apart is said in words. */
+export function spokenRow(view: TxnView): string {
+  const amount = view.amount.replace(/^\+/, '');
+  const date = view.date === '-' ? 'no date' : view.date;
+  return `${view.title}, ${view.kind.type.toLowerCase()} of ${amount}, ${date}`;
+}
+
 type Props = {
   item: Transaction;
   index: number;
   entryKey: string;
   ledger: EntryLedger;
+  /** Opens the row's details, where a title cut to one line reads in full. */
+  onOpen: (txn: Transaction) => void;
 };
 
-export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger }: Props) {
+export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger, onOpen }: Props) {
   const entry: Entry = { delay: txnRowDelay(index), duration: 380, distance: 22 };
   const view = shapeTxn(item);
 
@@ -68,7 +87,12 @@ export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger }: Pr
       style={styles.slot}
       testID="txn-row"
     >
+      {/* Every row opens, not only those whose title is cut: where the cut falls depends on the
+          font and the width, and a screen reader or keyboard user cannot see it. */}
       <ListCard
+        onPress={() => onOpen(item)}
+        accessibilityLabel={spokenRow(view)}
+        accessibilityHint="Shows the transaction's details"
         tileShape="round"
         tileColor={view.kind.tile}
         tileTestID="txn-tile"
