@@ -212,6 +212,7 @@ describe('routes', () => {
       vendorLimit: 50000,
       userMobile: '9876543210',
       loanTypes: 'consumer',
+      shopName: 'Sharma Electronics',
     });
     call('loanAmount', 'onNext', {
       user_id: 'u1',
@@ -240,12 +241,31 @@ describe('routes', () => {
       esignid: 'E1',
       customerIdentifier: '98',
       accessToken: 'secret',
+      shopName: 'Sharma Electronics',
+      amount: 30000,
+      firstDueDate: '05 Feb 2027',
     });
-    expect(shown.esign).toMatchObject({ vendorId: 'V9', esignid: 'E1', customerIdentifier: '98' });
+    expect(shown.esign).toMatchObject({
+      vendorId: 'V9',
+      esignid: 'E1',
+      customerIdentifier: '98',
+      shopName: 'Sharma Electronics',
+    });
     call('esign', 'onDone', 'ORD-1');
     expect(warn).toHaveBeenCalledWith('order placed, orderid:', 'ORD-1');
     expect(screen.getByText('screen:orderPlace')).toBeOnTheScreen();
-    call('orderPlace', 'onDone');
+    expect(shown.orderPlace?.placed).toEqual({
+      orderId: 'ORD-1',
+      shopName: 'Sharma Electronics',
+      amount: 30000,
+      firstDueDate: '05 Feb 2027',
+    });
+    call('orderPlace', 'onOpenOrder');
+    expect(screen.getByText('screen:orderDetail')).toBeOnTheScreen();
+    expect(shown.orderDetail).toMatchObject({ orderId: 'ORD-1' });
+    call('orderDetail', 'onBack');
+    expect(screen.getByText('screen:orders')).toBeOnTheScreen();
+    call('orders', 'onBack');
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
   });
 

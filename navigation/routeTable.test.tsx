@@ -46,7 +46,9 @@ const SAMPLES: { [R in RouteName]: Location } = {
   apr: locationOf('apr', { vendor, loanParams }),
   kfs: locationOf('kfs', { vendor, loanParams, plan }),
   esign: locationOf('esign', { vendor, loanParams, plan, esign }),
-  orderPlace: plain('orderPlace'),
+  orderPlace: locationOf('orderPlace', {
+    placed: { orderId: 'ORD-1', shopName: 'Sharma Electronics', amount: 20000, firstDueDate: null },
+  }),
   orders: plain('orders'),
   orderDetail: locationOf('orderDetail', { orderId: 'ORD-1' }),
   transactions: plain('transactions'),

@@ -27,6 +27,7 @@ import { EsignScreen } from '@/screens/purchase/EsignScreen';
 import { KfsScreen } from '@/screens/purchase/KfsScreen';
 import { LoanAmountScreen } from '@/screens/purchase/LoanAmountScreen';
 import { OrderPlaceScreen } from '@/screens/purchase/OrderPlaceScreen';
+import type { EsignData } from '@/screens/purchase/purchaseRecords';
 import { ScanScreen } from '@/screens/purchase/ScanScreen';
 import {
   locationOf,
@@ -85,10 +86,12 @@ export type RouteEntry<R extends RouteName> = {
 export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 
 /** The e-sign screen's way out: with an order id to the order placed screen, else home. */
-function esignDone(nav: Navigator, orderId: string | undefined): void {
+function esignDone(nav: Navigator, orderId: string | undefined, esign: EsignData): void {
   devWarn('order placed, orderid:', orderId);
-  if (isNonEmpty(orderId)) nav.go(plain('orderPlace'));
-  else nav.refreshThen(plain('home'));
+  if (orderId !== undefined && isNonEmpty(orderId)) {
+    const { shopName, amount, firstDueDate } = esign;
+    nav.go(locationOf('orderPlace', { placed: { orderId, shopName, amount, firstDueDate } }));
+  } else nav.refreshThen(plain('home'));
 }
 
 const toHome = { to: 'home', refresh: false } as const;
@@ -179,6 +182,7 @@ export const ROUTE_TABLE: RouteTable = {
         vendorLimit={vendor.vendorLimit}
         userMobile={vendor.userMobile}
         loanTypes={vendor.loanTypes}
+        shopName={vendor.shopName}
         onBack={nav.back}
         onNext={(choice) => {
           const loanParams = { ...choice, shopName: vendor.shopName, loanTypes: vendor.loanTypes };
@@ -222,17 +226,24 @@ export const ROUTE_TABLE: RouteTable = {
         esignid={esign.esignid}
         customerIdentifier={esign.customerIdentifier}
         accessToken={esign.accessToken}
-        onDone={(orderId) => esignDone(nav, orderId)}
+        shopName={esign.shopName}
+        onDone={(orderId) => esignDone(nav, orderId, esign)}
         onSignAgain={() => nav.go(locationOf('kfs', { vendor, loanParams, plan }))}
       />
     ),
     // The screen has no back control: the system back is its "Back to Home".
-    systemBack: (_params, nav) => esignDone(nav, undefined),
+    systemBack: ({ esign }, nav) => esignDone(nav, undefined, esign),
   },
   orderPlace: {
     back: refreshHome,
     revisit: 'never',
-    screen: (_params, nav) => <OrderPlaceScreen onDone={nav.back} />,
+    screen: ({ placed }, nav) => (
+      <OrderPlaceScreen
+        onDone={nav.back}
+        placed={placed}
+        onOpenOrder={() => nav.go(locationOf('orderDetail', { orderId: placed.orderId }))}
+      />
+    ),
   },
   orders: {
     back: toHome,

@@ -3,6 +3,7 @@ import type {
   ChosenPlan,
   EsignData,
   LoanParams,
+  PlacedOrder,
   VendorRecord,
 } from '@/screens/purchase/purchaseRecords';
 import type { KycSession } from '@/storage/session';
@@ -28,7 +29,8 @@ export type RouteParams = {
   kfs: { vendor: VendorRecord; loanParams: LoanParams; plan: ChosenPlan };
   /** The e-sign data, with the plan it signs (a signing Digio ended goes back to its statement). */
   esign: { vendor: VendorRecord; loanParams: LoanParams; plan: ChosenPlan; esign: EsignData };
-  orderPlace: undefined;
+  /** The order just placed, which the screen sums up and opens. */
+  orderPlace: { placed: PlacedOrder };
   orders: undefined;
   /** A non-empty order id from the orders list. */
   orderDetail: { orderId: string };
@@ -79,7 +81,6 @@ export const PLAIN_ROUTES = [
   'kycSuccess',
   'limit',
   'scan',
-  'orderPlace',
   'orders',
   'transactions',
   'emi',

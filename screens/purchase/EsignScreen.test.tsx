@@ -32,7 +32,7 @@ beforeEach(() => warn.mockClear());
 afterAll(() => warn.mockRestore());
 
 async function show(
-  inputs: Partial<Record<keyof typeof INPUTS, unknown>> = {},
+  inputs: Partial<Record<keyof typeof INPUTS | 'shopName', unknown>> = {},
   user: unknown = { _id: 'u1' },
 ) {
   if (user !== null) await saveSession('tok', user);
@@ -331,5 +331,19 @@ describe('retry and repeats', () => {
     await act(async () => answer(PLACED));
     await act(async () => undefined);
     expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('the shop', () => {
+  it('names the scanned shop while signing and while confirming', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    fakeBackend.on(...RESPONSE, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await show({ shopName: 'Lake Mobiles' });
+    expect(screen.getByText('Signing Agreement…')).toBeOnTheScreen();
+    expect(screen.getByText('Buying at Lake Mobiles')).toBeOnTheScreen();
+    await signWith('1001');
+    expect(screen.getByText('Confirming e-Sign…')).toBeOnTheScreen();
+    expect(screen.getByText('Buying at Lake Mobiles')).toBeOnTheScreen();
+    await act(async () => answer(PLACED));
   });
 });

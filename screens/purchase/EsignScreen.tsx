@@ -19,12 +19,15 @@ import { Spinner } from '@/ui/Spinner';
 import { useMotion, usePulseLoop } from '@/lib/motion';
 import { responseCodeOf } from './esignRun';
 import { AMBER } from './KfsParts';
+import { ShopLine } from './ShopLine';
 
 type Props = {
   vendorId: unknown;
   esignid: unknown;
   customerIdentifier: unknown;
   accessToken: unknown;
+  /** The scanned shop's name, shown while the agreement is signed. */
+  shopName?: unknown;
   /** With the order id as text once the order is placed; with nothing for "Back to Home". */
   onDone: (orderId?: string) => void;
   /**
@@ -47,7 +50,7 @@ const ringCss = (value: number) => ({
   transform: `scale(${1 + 0.25 * value})`,
 });
 
-type Inputs = Omit<Props, 'onDone' | 'onSignAgain'>;
+type Inputs = Omit<Props, 'onDone' | 'onSignAgain' | 'shopName'>;
 
 /** A signing the backend refused after Digio ended it for good: this document is done with. */
 const FINAL_TITLES: Readonly<Record<Exclude<DigioEnding, 'other'>, string>> = {
@@ -113,6 +116,7 @@ export function EsignScreen({
   esignid,
   customerIdentifier,
   accessToken,
+  shopName,
   onDone,
   onSignAgain,
 }: Props) {
@@ -230,6 +234,7 @@ export function EsignScreen({
               ? 'Complete the Aadhaar OTP signature in the Digio window.'
               : 'Registering your signed agreement with our server.'}
           </Text>
+          <ShopLine shopName={shopName} style={styles.shop} />
           <Spinner style={styles.spinner} label={phase === 'signing' ? 'Signing' : 'Confirming'} />
         </View>
       )}
@@ -240,6 +245,7 @@ export function EsignScreen({
 const styles = StyleSheet.create({
   body: { padding: SPACE.xl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  shop: { marginTop: SPACE.lg },
   badgeBox: {
     width: BADGE * 1.5,
     height: BADGE * 1.5,

@@ -265,6 +265,9 @@ describe('agreeing and NEXT', () => {
       esignid: 'DID1',
       customerIdentifier: '9876543210',
       accessToken: SECRET_TOKEN,
+      shopName: 'Lake Mobiles',
+      amount: 900,
+      firstDueDate: '05 Jan 2026',
     });
     expect(fakeBackend.requestsTo('POST', ENDPOINTS.esignRequest)[0].body).toEqual({
       customer_identifier: '9876543210',
@@ -378,5 +381,16 @@ describe('agreeing and NEXT', () => {
     expect(screen.queryByTestId('notice')).toBeNull();
     expect(onBack).not.toHaveBeenCalled();
     expect(next()).toBeEnabled();
+  });
+});
+
+describe('the shop', () => {
+  it('names the scanned shop above the table, and nothing without one', async () => {
+    const { view } = await show();
+    expect(screen.getByText('Buying at Lake Mobiles')).toBeOnTheScreen();
+    view.unmount();
+    await show({ body: SCHEDULE }, { ...PLAN, shopName: undefined });
+    expect(screen.getByTestId('kfs-statement')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shop-line')).toBeNull();
   });
 });

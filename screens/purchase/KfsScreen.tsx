@@ -18,6 +18,7 @@ import { StateView } from '@/ui/StateView';
 import type { ChosenPlan, EsignData } from './purchaseRecords';
 import { STATEMENT_WORDS } from '@/lib/kfsLanguage';
 import { rowsIn, scheduleStatementFigures } from './scheduleStatement';
+import { ShopLine } from './ShopLine';
 import { StatementLanguageToggle } from './StatementLanguageToggle';
 import { StatementCards, StatementRow, StatementTableHead } from './StatementView';
 import { useStatementLanguage } from './useStatementLanguage';
@@ -108,6 +109,10 @@ export function KfsScreen({ params, onBack, onEsign }: Props) {
       esignid: outcome.value.esignId,
       customerIdentifier: outcome.value.customerIdentifier,
       accessToken: outcome.value.accessToken,
+      // For the order-placed screen, which names what was bought, where, and when the first EMI falls.
+      shopName: params.shopName,
+      amount: params.principal_amount,
+      firstDueDate: state.status === 'ready' ? (state.data.instalments[0]?.dueDate ?? null) : null,
     });
   };
 
@@ -220,6 +225,7 @@ function Statement({ schedule, params, agreed, submitting, onToggle, onNext }: S
         renderItem={renderRow}
         ListHeaderComponent={
           <View>
+            <ShopLine shopName={params.shopName} style={styles.shop} />
             <StatementLanguageToggle value={lang} onChange={setLang} />
             {words ? (
               <StatementTableHead words={words} inDays={inDays} />
@@ -268,6 +274,7 @@ function Statement({ schedule, params, agreed, submitting, onToggle, onNext }: S
 const styles = StyleSheet.create({
   body: { padding: 0 },
   fill: { flex: 1 },
+  shop: { marginBottom: SPACE.md },
   list: { padding: SPACE.lg, paddingBottom: SPACE.xxl },
   // The fill stays brand blue while disabled; the opacity alone marks it.
   next: { marginTop: SPACE.lg, backgroundColor: BRAND_COLOR },

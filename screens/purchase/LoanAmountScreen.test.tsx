@@ -13,6 +13,7 @@ type Setup = {
   vendorLimit?: unknown;
   loanTypes?: unknown;
   userMobile?: unknown;
+  shopName?: unknown;
 };
 
 let warn: jest.SpyInstance;
@@ -30,6 +31,7 @@ async function setup({
   vendorLimit = 0,
   loanTypes = 'CONSUMER_LOAN',
   userMobile,
+  shopName,
 }: Setup = {}) {
   await saveSession('tok-1', { _id: 'u1' });
   fakeBackend.on('GET', ENDPOINTS.userDetails, details);
@@ -41,6 +43,7 @@ async function setup({
       vendorLimit={vendorLimit}
       userMobile={userMobile}
       loanTypes={loanTypes}
+      shopName={shopName}
       onBack={onBack}
       onNext={onNext}
     />,
@@ -258,5 +261,17 @@ describe('going on', () => {
     const { onBack } = await setup();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the shop', () => {
+  it.each<[string, unknown, string | null]>([
+    ['the scanned shop', 'Lake Mobiles', 'Buying at Lake Mobiles'],
+    ['a shop name of blanks', '  ', null],
+    ['no shop name', undefined, null],
+  ])('names %s under the steps', async (_c, shopName, line) => {
+    await setup({ shopName });
+    if (line === null) expect(screen.queryByTestId('shop-line')).toBeNull();
+    else expect(screen.getByText(line)).toBeOnTheScreen();
   });
 });

@@ -29,6 +29,7 @@ import {
   type AmountEntry,
 } from './loanAmountRules';
 import { PurchaseSteps } from './PurchaseSteps';
+import { ShopLine } from './ShopLine';
 import { TenureCard } from './TenureCard';
 import { useLoanAmountMotion } from './useLoanAmountMotion';
 
@@ -37,6 +38,8 @@ type Props = {
   vendorLimit: unknown;
   userMobile: unknown;
   loanTypes: unknown;
+  /** The scanned shop's name, shown under the steps. */
+  shopName?: unknown;
   onBack: () => void;
   onNext: (choice: LoanAmountChoice) => void;
 };
@@ -66,6 +69,7 @@ export function LoanAmountScreen({
   vendorLimit,
   userMobile,
   loanTypes,
+  shopName,
   onBack,
   onNext,
 }: Props) {
@@ -158,6 +162,7 @@ export function LoanAmountScreen({
           }
         >
           <PurchaseSteps />
+          <ShopLine shopName={shopName} surface="brand" style={styles.shop} />
           <Text style={styles.prompt}>Choose the loan amount you need</Text>
           <Animated.View style={[styles.amountBox, shakeStyle]} testID="amount-box">
             <Text style={styles.rupee}>₹</Text>
@@ -236,6 +241,7 @@ export function LoanAmountScreen({
 
 const styles = StyleSheet.create({
   body: { padding: 0 },
+  shop: { marginTop: SPACE.sm },
   // Room under the band for the tenure card that overlaps it.
   header: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xxl + SPACE.lg },
   sheenClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },

@@ -9,8 +9,16 @@ import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { CONFETTI, ConfettiDot, Ripple } from './OrderPlaceMotion';
+import { PlacedOrderCard } from './PlacedOrderCard';
+import type { PlacedOrder } from './purchaseRecords';
 
-type Props = { onDone: () => void };
+type Props = {
+  onDone: () => void;
+  /** The order just placed; without it the screen shows its fixed texts alone. */
+  placed?: PlacedOrder | null;
+  /** Opens the placed order's details. */
+  onOpenOrder?: () => void;
+};
 
 const BADGE = 96;
 const RISE = 30;
@@ -23,7 +31,7 @@ const contentCss = (value: number) => ({
 const badgeCss = (value: number) => ({ transform: `scale(${0.3 + 0.7 * value})` });
 
 /** The placed order: a celebrating badge, what happens next, and the way home. */
-export function OrderPlaceScreen({ onDone }: Props) {
+export function OrderPlaceScreen({ onDone, placed = null, onOpenOrder }: Props) {
   const insets = useSafeAreaInsets();
   const entry = useAnimatedValue(0);
 
@@ -60,6 +68,8 @@ export function OrderPlaceScreen({ onDone }: Props) {
     <Screen
       statusBar="dark"
       background={COLORS.white}
+      // The order's summary makes the page taller than a small phone.
+      scroll
       contentStyle={[styles.body, { paddingTop: insets.top + SPACE.lg }]}
     >
       <View style={styles.confetti} pointerEvents="none" aria-hidden>
@@ -94,9 +104,19 @@ export function OrderPlaceScreen({ onDone }: Props) {
             </Text>
           </View>
         </Card>
+        {placed ? <PlacedOrderCard placed={placed} /> : null}
         <Text style={styles.thanks}>
           {'Thank you for shopping with Zorvan Pay.\nRepay flexibly in easy EMIs.'}
         </Text>
+        {placed && onOpenOrder ? (
+          <Button
+            label="VIEW ORDER"
+            icon="receipt-outline"
+            variant="outline"
+            onPress={onOpenOrder}
+            style={styles.home}
+          />
+        ) : null}
         <Button label="GO TO HOME" icon="home-outline" onPress={onDone} style={styles.home} />
       </Animated.View>
     </Screen>
@@ -104,7 +124,7 @@ export function OrderPlaceScreen({ onDone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: SPACE.xl },
+  body: { padding: SPACE.xl, flexGrow: 1 },
   confetti: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badgeBox: {

@@ -43,4 +43,18 @@ export type EsignData = {
   esignid: unknown;
   customerIdentifier: unknown;
   accessToken: unknown;
+  /** For the order-placed screen: what was bought, where, and when the first EMI falls due. */
+  shopName?: unknown;
+  amount?: unknown;
+  firstDueDate?: unknown;
+};
+
+/** The order the e-sign placed, with what the purchase flow knew of it, for the order-placed screen. */
+export type PlacedOrder = {
+  orderId: string;
+  /** The loan amount as the amount step handed it on. */
+  amount: unknown;
+  shopName: unknown;
+  /** The first instalment's due date from the key fact statement, as sent. */
+  firstDueDate: unknown;
 };
