@@ -53,7 +53,7 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium-phone',
-      testIgnore: ['**/purchase.e2e.ts', '**/lending.e2e.ts'],
+      testIgnore: ['**/purchase.e2e.ts', '**/lending.e2e.ts', '**/comforts.e2e.ts'],
       use: {
         ...PHONE,
         launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
@@ -62,7 +62,7 @@ export default defineConfig({
     {
       // The purchase journeys scan a vendor QR code played by Chromium's fake camera.
       name: 'chromium-phone-camera',
-      testMatch: ['**/purchase.e2e.ts', '**/lending.e2e.ts'],
+      testMatch: ['**/purchase.e2e.ts', '**/lending.e2e.ts', '**/comforts.e2e.ts'],
       use: {
         ...PHONE,
         launchOptions: {
