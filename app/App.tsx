@@ -12,6 +12,7 @@ import { AppFrame } from './AppFrame';
 import { HomeEntry } from './HomeEntry';
 import { useAppFonts } from './fonts';
 import { SplashScreen } from './SplashScreen';
+import { useAppLock } from './useAppLock';
 import { BRAND_COLOR } from '@/theme';
 
 export default function App() {
@@ -74,6 +75,7 @@ export default function App() {
   }, [enter]);
 
   const handleLoginSuccess = useCallback(() => enter(true), [enter]);
+  const lockScreen = useAppLock(splashShowing, signedIn, handleLogout);
 
   // Fonts load before the first screen draws; a font that fails to load falls back to the system.
   if (!fontsReady) return <View style={styles.blank} />;
@@ -81,15 +83,16 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppFrame>
-        {splashShowing ? (
-          <SplashScreen onFinish={handleSplashFinish} />
-        ) : signedIn ? (
-          <Suspense fallback={<View style={styles.blank} />}>
-            <HomeEntry onLogout={handleLogout} />
-          </Suspense>
-        ) : (
-          <LoginScreen onLoginSuccess={handleLoginSuccess} notice={endNotice} />
-        )}
+        {lockScreen ??
+          (splashShowing ? (
+            <SplashScreen onFinish={handleSplashFinish} />
+          ) : signedIn ? (
+            <Suspense fallback={<View style={styles.blank} />}>
+              <HomeEntry onLogout={handleLogout} />
+            </Suspense>
+          ) : (
+            <LoginScreen onLoginSuccess={handleLoginSuccess} notice={endNotice} />
+          ))}
         <DigioHost />
       </AppFrame>
     </SafeAreaProvider>

@@ -152,9 +152,9 @@ describe('a row', () => {
     [
       'a credit',
       { _id: 't1', amount: 500, description: 'Refund', createdAt: '2025-01-09T08:00:00Z' },
-      'Refund, credit of ₹500, 09 Jan 2025',
+      'Refund, +₹500, 09 Jan 2025, credit',
     ],
-    ['a payment without a date', { amount: -1200 }, 'EMI Payment, payment of ₹1,200, no date'],
+    ['a payment without a date', { amount: -1200 }, 'EMI Payment, ₹1,200, -, payment'],
   ])('is a button that speaks %s with its kind in words', async (_c, record, label) => {
     replyWith({ body: { success: true, data: [record] } });
     setup();

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '@/api/orders';
 import { COLORS, FONTS, MAX_CONTENT_WIDTH, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
+import { useSystemBackOnTop } from '@/lib/useSystemBack';
 import { Button } from '@/ui/Button';
 import { shapeTxn } from './TxnRow';
 
@@ -13,6 +14,8 @@ type Props = {
 
 /** One movement in full: the title a row cuts to one line, and what else there is to know. */
 export function TxnDetailsSheet({ txn, onClose }: Props) {
+  // The browser's Back closes the sheet, as Android's back does (its close request).
+  useSystemBackOnTop(txn !== null ? onClose : null);
   const view = txn ? shapeTxn(txn) : null;
   const lines: [string, string][] = view
     ? [
@@ -30,6 +33,7 @@ export function TxnDetailsSheet({ txn, onClose }: Props) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label="Transaction details"
     >
       <View style={styles.scrim}>
         {/* A tap beside the sheet closes it, as on any sheet; the button does the same. */}
@@ -41,13 +45,7 @@ export function TxnDetailsSheet({ txn, onClose }: Props) {
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         />
-        <View
-          style={styles.sheet}
-          role="dialog"
-          aria-modal
-          aria-label="Transaction details"
-          testID="txn-details"
-        >
+        <View style={styles.sheet} testID="txn-details">
           <Text style={styles.caption}>Transaction details</Text>
           <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {view?.title ?? ''}

@@ -59,11 +59,12 @@ export function shapeTxn(txn: Transaction): TxnView {
   };
 }
 
-/** The row as a screen reader speaks it: the colour that tells a payment apart is said in words. */
+/**
+ * The row as a screen reader speaks it: its texts as shown, then the kind in words, which the
+ * colour alone tells a sighted customer.
+ */
 export function spokenRow(view: TxnView): string {
-  const amount = view.amount.replace(/^\+/, '');
-  const date = view.date === '-' ? 'no date' : view.date;
-  return `${view.title}, ${view.kind.type.toLowerCase()} of ${amount}, ${date}`;
+  return `${view.title}, ${view.amount}, ${view.date}, ${view.kind.type.toLowerCase()}`;
 }
 
 type Props = {
