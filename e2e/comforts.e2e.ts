@@ -63,10 +63,14 @@ test('the Pay screen names the EMI its QR pays, and a transaction opens in full'
     await page.getByRole('button', { name: /^Transactions/ }).tap();
     await expect(heading(page, 'Transactions')).toBeVisible();
     const row = page.getByRole('button', {
-      name: /^EMI \d+ of \d+ paid \(ZPO\d+\), \+?₹[\d,.]+, \d{2} [A-Z][a-z]{2} \d{4}, (credit|payment)$/,
+      name: /^EMI \d+ of \d+ paid \(ZPO\d+\).*₹.*(credit|payment)$/,
     });
     await expect(row.first()).toBeVisible({ timeout: 15_000 });
-    const title = (await row.first().getAttribute('aria-label'))?.split(', ')[0] ?? '';
+    const title =
+      (await row
+        .first()
+        .getByText(/^EMI \d+ of \d+ paid/)
+        .textContent()) ?? '';
     expect(title).not.toBe('');
 
     await row.first().focus();

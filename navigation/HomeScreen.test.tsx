@@ -331,7 +331,7 @@ describe('routes', () => {
     expect(screen.getByText('screen:orders')).toBeOnTheScreen();
   });
 
-  it('the More menu opens web pages, bank and complaints, each back to More, and signs out', async () => {
+  it('the More menu opens web pages, bank, complaints and the app lock, each back to More, and signs out', async () => {
     const { onLogout } = await showHome();
     await screen.findByText('Asha Rao');
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
@@ -339,7 +339,7 @@ describe('routes', () => {
     call('more', 'onOpen', { webview: { title: 'FAQ', url: 'http://127.0.0.1:8080/site/faqs' } });
     expect(shown.webview).toMatchObject({ title: 'FAQ', url: 'http://127.0.0.1:8080/site/faqs' });
     call('webview', 'onBack');
-    for (const target of ['bank', 'complaints'] as const) {
+    for (const target of ['bank', 'complaints', 'appLock'] as const) {
       call('more', 'onOpen', target);
       expect(screen.getByText(`screen:${target}`)).toBeOnTheScreen();
       call(target, 'onBack');

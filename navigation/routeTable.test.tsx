@@ -62,6 +62,7 @@ const SAMPLES: { [R in RouteName]: Location } = {
   grievancePage: locationOf('grievancePage', { title: 'Ombudsman', url: 'https://cms.rbi.test' }),
   privacy: plain('privacy'),
   orderKfs: locationOf('orderKfs', { orderId: 'ORD-1' }),
+  appLock: plain('appLock'),
 };
 
 describe('the back rules', () => {
@@ -92,6 +93,7 @@ describe('the back rules', () => {
     ['grievancePage', plain('grievance'), false],
     ['privacy', plain('more'), false],
     ['orderKfs', locationOf('orderDetail', { orderId: 'ORD-1' }), false],
+    ['appLock', plain('more'), false],
   ])('%s goes back to %j (refresh: %s)', (route, to, refresh) => {
     const target = backTarget(SAMPLES[route]);
     if (to === null) expect(target).toBeNull();

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { devWarn } from '@/lib/devLog';
 import { isNonEmpty, toText } from '@/lib/readers';
+import { AppLockSettingsScreen } from '@/screens/account/AppLockSettingsScreen';
 import { BankDetailsScreen } from '@/screens/account/BankDetailsScreen';
 import { ComplaintsScreen } from '@/screens/account/ComplaintsScreen';
 import { EmiDetailsScreen } from '@/screens/account/EmiDetailsScreen';
@@ -337,6 +338,11 @@ export const ROUTE_TABLE: RouteTable = {
     back: toMore,
     revisit: 'again',
     screen: (_params, nav) => <PrivacyScreen onBack={nav.back} />,
+  },
+  appLock: {
+    back: toMore,
+    revisit: 'again',
+    screen: (_params, nav) => <AppLockSettingsScreen onBack={nav.back} />,
   },
 };
 

@@ -47,6 +47,7 @@ export type RouteParams = {
   privacy: undefined;
   /** The order whose kept key fact statement is shown. */
   orderKfs: { orderId: string };
+  appLock: undefined;
 };
 
 export type RouteName = keyof RouteParams;
@@ -90,6 +91,7 @@ export const PLAIN_ROUTES = [
   'complaints',
   'grievance',
   'privacy',
+  'appLock',
 ] as const satisfies readonly PlainRoute[];
 
 // Fails to compile when a route that carries nothing is missing from the list above.

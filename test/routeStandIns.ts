@@ -89,3 +89,6 @@ jest.mock('@/screens/account/BankDetailsScreen', () =>
 jest.mock('@/screens/account/ComplaintsScreen', () =>
   require('@/test/routeStandIns').standIn('complaints', 'ComplaintsScreen'),
 );
+jest.mock('@/screens/account/AppLockSettingsScreen', () =>
+  require('@/test/routeStandIns').standIn('appLock', 'AppLockSettingsScreen'),
+);

@@ -45,6 +45,7 @@ export const MENU = {
   emi: { tint: COLORS.warningDark, bg: COLORS.warningWash },
   grievance: { tint: '#b45309', bg: '#fef3c7' },
   dataRights: { tint: '#0e7490', bg: '#cffafe' },
+  appLock: { tint: COLORS.brand, bg: COLORS.brandWash },
 } as const satisfies Record<string, MenuLook>;
 
 /** Sign-out: red on pale red, with a paler chevron. */

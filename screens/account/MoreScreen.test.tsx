@@ -33,8 +33,8 @@ describe('the profile block', () => {
   );
 });
 
-/** Entries after the table's six: bank details, and the lending rules' two. */
-const ADDED = ['bank', 'grievance', 'privacy'];
+/** Entries after the table's six: bank details, the lending rules' two and the app lock. */
+const ADDED = ['bank', 'grievance', 'privacy', 'appLock'];
 
 describe('the menu', () => {
   it('lists the entries in order, then Logout', () => {
@@ -51,6 +51,7 @@ describe('the menu', () => {
       'Return Policy',
       'Grievance Redressal',
       'Privacy & Consents',
+      'App lock',
       'Logout',
     ]);
   });
@@ -63,6 +64,7 @@ describe('the menu', () => {
     ['FAQ', { webview: { title: 'FAQ', url: `${site}/faqs` } }],
     ['Complain Box', 'complaints'],
     ['Bank Details', 'bank'],
+    ['App lock', 'appLock'],
     ['Contact Us', { webview: { title: 'Contact Us', url: `${site}/contact-us` } }],
     ['Privacy Policy', { webview: { title: 'Privacy Policy', url: `${site}/privacy-policy` } }],
     ['Return Policy', { webview: { title: 'Return Policy', url: `${site}/refund-returns` } }],

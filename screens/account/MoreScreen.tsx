@@ -22,7 +22,8 @@ import { MoreMenuEntry } from './MoreMenuEntry';
 export type WebPage = { title: string; url: string };
 
 /** What the More menu opens. */
-export type MoreTarget = 'bank' | 'complaints' | 'grievance' | 'privacy' | { webview: WebPage };
+export type MoreTarget =
+  'bank' | 'complaints' | 'grievance' | 'privacy' | 'appLock' | { webview: WebPage };
 
 type Props = {
   userName: string;
@@ -89,6 +90,12 @@ export const MORE_MENU_ITEMS: readonly MoreMenuItem[] = [
     target: page('Return Policy', '/refund-returns'),
   },
   ...LENDING_MENU_ITEMS,
+  {
+    icon: 'lock-closed-outline',
+    label: 'App lock',
+    ...MENU.appLock,
+    target: 'appLock',
+  },
 ];
 
 const ENTRY_MS = 450;

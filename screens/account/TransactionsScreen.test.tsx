@@ -149,16 +149,16 @@ describe('a row', () => {
   });
 
   it.each([
-    [
-      'a credit',
-      { _id: 't1', amount: 500, description: 'Refund', createdAt: '2025-01-09T08:00:00Z' },
-      'Refund, +₹500, 09 Jan 2025, credit',
-    ],
-    ['a payment without a date', { amount: -1200 }, 'EMI Payment, ₹1,200, -, payment'],
-  ])('is a button that speaks %s with its kind in words', async (_c, record, label) => {
+    ['a credit', { amount: 500, description: 'Refund' }, 'Refund', 'credit'],
+    ['a payment', { amount: -1200 }, 'EMI Payment', 'payment'],
+  ])('is a button that says %s in words as well', async (_c, record, title, kind) => {
     replyWith({ body: { success: true, data: [record] } });
     setup();
-    expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
+    const row = await screen.findByRole('button', { name: new RegExp(`^${title}`) });
+    expect(row.props.accessibilityHint).toBe("Shows the transaction's details");
+    // Named by its own texts (no label of its own), the kind last, said rather than shown.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(within(row).getByText(kind)).toBeOnTheScreen();
   });
 });
 

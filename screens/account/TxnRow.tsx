@@ -59,14 +59,6 @@ export function shapeTxn(txn: Transaction): TxnView {
   };
 }
 
-/**
- * The row as a screen reader speaks it: its texts as shown, then the kind in words, which the
- * colour alone tells a sighted customer.
- */
-export function spokenRow(view: TxnView): string {
-  return `${view.title}, ${view.amount}, ${view.date}, ${view.kind.type.toLowerCase()}`;
-}
-
 type Props = {
   item: Transaction;
   index: number;
@@ -92,7 +84,6 @@ export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger, onOp
           font and the width, and a screen reader or keyboard user cannot see it. */}
       <ListCard
         onPress={() => onOpen(item)}
-        accessibilityLabel={spokenRow(view)}
         accessibilityHint="Shows the transaction's details"
         tileShape="round"
         tileColor={view.kind.tile}
@@ -101,9 +92,14 @@ export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger, onOp
         title={view.title}
         subtitle={view.date}
         trailing={
-          <Text style={[styles.amount, { color: view.kind.ink }]} numberOfLines={1}>
-            {view.amount}
-          </Text>
+          <>
+            <Text style={[styles.amount, { color: view.kind.ink }]} numberOfLines={1}>
+              {view.amount}
+            </Text>
+            {/* The colour tells a sighted customer the kind; a screen reader says it in words.
+                The row is named by its texts, so what it says matches what it shows. */}
+            <Text style={styles.spoken}>{view.kind.type.toLowerCase()}</Text>
+          </>
         }
       />
     </RowEntry>
@@ -112,5 +108,7 @@ export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger, onOp
 
 const styles = StyleSheet.create({
   slot: { height: TXN_ROW_HEIGHT + TXN_ROW_GAP, paddingBottom: TXN_ROW_GAP },
+  // Drawn nowhere, read by screen readers (opacity keeps it in the accessibility tree).
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   amount: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.xl },
 });

@@ -28,6 +28,13 @@ describe('the release manifest', () => {
     await expect(checkReleaseManifest(manifest())).resolves.toEqual([]);
   });
 
+  it("takes the app lock's unlock permissions, which it may also do without", async () => {
+    const withLock = manifest({
+      permissions: ['CAMERA', 'INTERNET', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
+    });
+    await expect(checkReleaseManifest(withLock)).resolves.toEqual([]);
+  });
+
   it.each<[string, string, string[]]>([
     [
       'an added permission',

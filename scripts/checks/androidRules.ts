@@ -2,8 +2,19 @@ import { XML } from 'expo/config-plugins';
 
 import { field, isRecord, toText } from '../../lib/readers';
 
-/** The only permissions a release build may ask for. */
-export const ALLOWED_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+/** The permissions a release build must ask for: the QR scanner's camera and the network. */
+export const REQUIRED_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+
+/**
+ * The only permissions a release build may ask for: the required ones, and the two that the app
+ * lock's system unlock dialog needs (USE_BIOMETRIC; USE_FINGERPRINT for Android 8 and older,
+ * where the dialog still goes through the fingerprint service). Neither reads any data.
+ */
+export const ALLOWED_PERMISSIONS = [
+  ...REQUIRED_PERMISSIONS,
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 const PERMISSION_ELEMENTS = ['uses-permission', 'uses-permission-sdk-23'];
@@ -54,7 +65,7 @@ export async function checkReleaseManifest(
   for (const name of asked) {
     if (!ALLOWED_PERMISSIONS.includes(name)) problems.push(`${label}: asks for ${name}`);
   }
-  for (const name of overlay ? [] : ALLOWED_PERMISSIONS) {
+  for (const name of overlay ? [] : REQUIRED_PERMISSIONS) {
     if (!asked.includes(name)) problems.push(`${label}: does not ask for ${name}`);
   }
 

@@ -77,7 +77,8 @@ async function main(): Promise<void> {
       return;
     }
     console.log(
-      'Android release configuration: only CAMERA and INTERNET, no backups, no plain HTTP, ' +
+      "Android release configuration: only CAMERA, INTERNET and the unlock dialog's permissions, " +
+        'no backups, no plain HTTP, ' +
         'only the launcher exported, release signed with the upload key',
     );
   } finally {
