@@ -13,6 +13,7 @@ import { HomeEntry } from './HomeEntry';
 import { useAppFonts } from './fonts';
 import { SplashScreen } from './SplashScreen';
 import { useAppLock } from './useAppLock';
+import { useRemindersAtSignOut } from './useRemindersAtSignOut';
 import { BRAND_COLOR } from '@/theme';
 
 export default function App() {
@@ -76,6 +77,7 @@ export default function App() {
 
   const handleLoginSuccess = useCallback(() => enter(true), [enter]);
   const lockScreen = useAppLock(splashShowing, signedIn, handleLogout);
+  useRemindersAtSignOut(signedIn);
 
   // Fonts load before the first screen draws; a font that fails to load falls back to the system.
   if (!fontsReady) return <View style={styles.blank} />;

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { ENDPOINTS } from '@/api/client';
 import { getUser, saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
+import { tapReminder } from '@/test/fakes/reminders';
 import { renderScreen } from '@/test/render';
 // Each route's screen is a stand-in that shows its route and keeps the inputs it was given, so
 // the tests can press its callbacks the way the real screen would.
@@ -329,6 +330,15 @@ describe('routes', () => {
     expect(shown.orderDetail).toMatchObject({ orderId: '42' });
     call('orderDetail', 'onBack');
     expect(screen.getByText('screen:orders')).toBeOnTheScreen();
+  });
+
+  it('a tapped EMI reminder opens the Pay screen', async () => {
+    await showHome();
+    await screen.findByText('Asha Rao');
+    act(() => tapReminder());
+    expect(screen.getByText('screen:pay')).toBeOnTheScreen();
+    call('pay', 'onBack');
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
   });
 
   it('the More menu opens web pages, bank, complaints and the app lock, each back to More, and signs out', async () => {

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSystemBack } from '@/lib/useSystemBack';
+import { reminders } from '@/platform/reminders';
 import { dispatchSystemBack } from '@/platform/systemBack';
 import { ONBOARDING_ROUTE, chooseStatusCard } from '@/screens/home/dashboard/statusCards';
 import { useHomeData } from '@/screens/home/useHomeData';
@@ -66,6 +67,9 @@ export function HomeScreen({ onLogout }: Props) {
     },
     [history, display],
   );
+
+  // A tapped EMI reminder opens the Pay screen.
+  useEffect(() => reminders.onOpened(() => show(plain('pay'))), [show]);
 
   // Every arrival at "home" (the first show included) refreshes the home state.
   useEffect(() => {

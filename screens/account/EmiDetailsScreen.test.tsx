@@ -1,11 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/theme';
 import { ENDPOINTS } from '@/api/client';
+import { getRemindersChoice } from '@/storage/reminders';
 import { saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
+import {
+  answerNotificationPermission,
+  permissionAsks,
+  scheduledReminders,
+} from '@/test/fakes/reminders';
 import { renderScreen } from '@/test/render';
 import { EmiDetailsScreen } from './EmiDetailsScreen';
 
@@ -167,4 +173,55 @@ it('fades the rows in on one 450 ms value; the back arrow goes back', async () =
   timing.mockRestore();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+describe('EMI reminders', () => {
+  // Due dates well ahead of any test run, so every reminder lies in the future.
+  const ahead = [
+    { installment_number_int: 1, due_date: '05 Apr 2099', installment_amount: 5499, paid: true },
+    { installment_number_int: 2, due_date: '05 May 2099', installment_amount: 5000 },
+    { installment_number_int: 3, due_date: '05 Jun 2099', installment_amount: 5000 },
+  ];
+  const keys = () => scheduledReminders().map((reminder) => reminder.key);
+
+  async function view(data: unknown[]) {
+    setup({ body: schedule({ data }) });
+    await screen.findByText('ZP-9001');
+    await waitFor(() => expect(permissionAsks()).toBeGreaterThan(0));
+    await act(async () => undefined);
+  }
+
+  it('asks once on the first view, then sets them from every schedule loaded', async () => {
+    await view(ahead);
+    expect(permissionAsks()).toBe(1);
+    expect(keys()).toEqual(['emi-2-3d', 'emi-2-1d', 'emi-3-3d', 'emi-3-1d']);
+    await expect(getRemindersChoice()).resolves.toBe('on');
+    screen.unmount();
+
+    // The next visit finds instalment 2 paid: its reminders go, and nothing is asked again.
+    setup({ body: schedule({ data: ahead.map((i, n) => (n === 1 ? { ...i, paid: true } : i)) }) });
+    await screen.findByText('ZP-9001');
+    await waitFor(() => expect(keys()).toEqual(['emi-3-3d', 'emi-3-1d']));
+    expect(permissionAsks()).toBe(1);
+  });
+
+  it('sets none and never asks again when the permission is refused', async () => {
+    answerNotificationPermission(false);
+    await view(ahead);
+    expect(keys()).toEqual([]);
+    await expect(getRemindersChoice()).resolves.toBe('off');
+    screen.unmount();
+    setup({ body: schedule({ data: ahead }) });
+    await screen.findByText('ZP-9001');
+    await act(async () => undefined);
+    expect(permissionAsks()).toBe(1);
+    expect(keys()).toEqual([]);
+  });
+
+  it('asks nothing without a schedule', async () => {
+    setup({ body: { status: 0 } });
+    expect(await screen.findByText(NO_EMI)).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(permissionAsks()).toBe(0);
+  });
 });

@@ -7,6 +7,7 @@ import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StateView } from '@/ui/StateView';
+import { useEmiReminders } from './useEmiReminders';
 import { EmiNotes } from './EmiNotes';
 import { EmiRow } from './EmiRow';
 import { useSharedEntry } from './entryAnimation';
@@ -90,6 +91,7 @@ const keyOf = (row: Row) => row.key;
 export function EmiDetailsScreen({ onBack }: Props) {
   const load = useLoad(fetchSchedule, '');
   const schedule = load.status === 'ready' ? load.data : null;
+  useEmiReminders(schedule);
 
   return (
     <Screen
