@@ -60,4 +60,6 @@ export async function startApp(steps: readonly (() => unknown)[] = START_STEPS):
   const App = (require('./App') as { default: ComponentType }).default;
   checkSettings();
   registerRootComponent(App);
+  const { preloadHomeIfSignedIn } = require('./HomeEntry') as typeof import('./HomeEntry.web');
+  preloadHomeIfSignedIn();
 }

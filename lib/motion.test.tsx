@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { interpolateLinear, riseCss, usePulseLoop } from './motion';
+import { EASE_IN_HALF, EASE_OUT_HALF, interpolateLinear, riseCss, usePulseLoop } from './motion';
 
 /** The loops started and the timing legs built while `run` renders. */
 function watchLoops() {
@@ -69,5 +69,26 @@ describe('web motion helpers', () => {
   it('writes a rise as opacity and a translation that ends at rest', () => {
     expect(riseCss(0, 20)).toEqual({ opacity: '0', transform: 'translateY(20px)' });
     expect(riseCss(1, 20)).toEqual({ opacity: '1', transform: 'translateY(0px)' });
+  });
+});
+
+const bezierOf = (css: string) => {
+  const numbers = /^cubic-bezier\(([^)]*)\)$/.exec(css)?.[1]?.split(',').map(Number);
+  if (numbers?.length !== 4) throw new Error(`not a cubic-bezier: ${css}`);
+  const [x1 = NaN, y1 = NaN, x2 = NaN, y2 = NaN] = numbers;
+  return Easing.bezier(x1, y1, x2, y2);
+};
+
+describe('the web keyframes easing', () => {
+  it("draws Animated's easeInOut: the ease-in half to half way, then its mirror", () => {
+    const animated = Easing.inOut(Easing.ease);
+    const firstHalf = bezierOf(EASE_IN_HALF);
+    const secondHalf = bezierOf(EASE_OUT_HALF);
+    for (let step = 0; step <= 100; step += 1) {
+      const t = step / 100;
+      // What two keyframes at 0, 0.5 and 1 of the way draw with these easings.
+      const keyframed = t < 0.5 ? firstHalf(2 * t) / 2 : 0.5 + secondHalf(2 * t - 1) / 2;
+      expect(keyframed).toBeCloseTo(animated(t), 3);
+    }
   });
 });

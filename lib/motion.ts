@@ -151,3 +151,50 @@ export function usePulseLoop({ legMs, shape, delayMs }: PulseLoop): Animated.Val
   }, [progress, legMs, shape, delayMs]);
   return progress;
 }
+
+/*
+ * Animated's easeInOut (Easing.inOut(Easing.ease), also the default of Animated.timing) is the
+ * ease curve, cubic-bezier(0.42, 0, 1, 1), over the first half of the way and its mirror over the
+ * second. A keyframe at half way with these two easings draws that curve exactly.
+ */
+export const EASE_IN_HALF = 'cubic-bezier(0.42, 0, 1, 1)';
+export const EASE_OUT_HALF = 'cubic-bezier(0, 0, 0.58, 1)';
+
+/**
+ * The first two keyframes of one move over `[start, end]` (offsets 0 to 1 of the whole loop) as
+ * Animated's easeInOut draws it: `from` at the start, `halfWay` in the middle. The keyframe at
+ * `end` (where the move arrives) is the caller's, as the first of what follows.
+ */
+export function easeInOutKeyframes(
+  start: number,
+  end: number,
+  from: Keyframe,
+  halfWay: Keyframe,
+): Keyframe[] {
+  return [
+    { ...from, offset: start, easing: EASE_IN_HALF },
+    { ...halfWay, offset: (start + end) / 2, easing: EASE_OUT_HALF },
+  ];
+}
+
+/**
+ * A loop for the web as a Web Animation: the browser runs it, on the compositor for transform and
+ * opacity, and the page's script does nothing per frame (a loop written from a value's listener
+ * costs a task every frame for as long as the screen shows). On Android the view is animated by
+ * the native driver instead, and this does nothing. `keyframes` and `timing` must keep their
+ * identity (module-level constants), or the animation restarts on every render.
+ */
+export function useWebAnimation(
+  keyframes: Keyframe[],
+  timing: KeyframeAnimationOptions,
+): RefObject<View | null> {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (!ON_WEB) return;
+    const element: unknown = ref.current;
+    if (!(element instanceof HTMLElement) || typeof element.animate !== 'function') return;
+    const animation = element.animate(keyframes, timing);
+    return () => animation.cancel();
+  }, [keyframes, timing]);
+  return ref;
+}

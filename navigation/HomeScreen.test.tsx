@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { prefetchHomeData } from '@/api/homePrefetch';
 import { ENDPOINTS } from '@/api/client';
 import { getUser, saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply, type Responder } from '@/test/fakeBackend';
@@ -72,6 +73,19 @@ beforeEach(() => {
 describe('first show', () => {
   it('sends one user-details request and one top-vendors request', async () => {
     serveUser({ body: { success: true, user: user() } });
+    await showHome();
+    await waitFor(() => expect(screen.getByText('Sharma Electronics')).toBeOnTheScreen());
+    await waitFor(() => expect(answeredCount()).toBe(1));
+    expect(screen.getByText('₹1,25,000')).toBeOnTheScreen();
+    expect(userDetailsCount()).toBe(1);
+    expect(fakeBackend.requestsTo(...TOP_VENDORS)).toHaveLength(1);
+  });
+
+  it('takes the prefetched answers in place of its own requests: still one user-details and one top-vendors', async () => {
+    serveUser({ body: { success: true, user: user() } });
+    prefetchHomeData();
+    await waitFor(() => expect(userDetailsCount()).toBe(1));
+    expect(fakeBackend.requestsTo(...TOP_VENDORS)).toHaveLength(1);
     await showHome();
     await waitFor(() => expect(screen.getByText('Sharma Electronics')).toBeOnTheScreen());
     await waitFor(() => expect(answeredCount()).toBe(1));

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { takePrefetchedUserDetails } from '@/api/homePrefetch';
 import { getSavedUserRecord, getUserDetails, type UserRecord } from '@/api/user';
 import { devWarn } from '@/lib/devLog';
 import { useMountedRef } from '@/lib/useMounted';
@@ -56,7 +57,8 @@ export function SignedInUserProvider({ children }: { children: ReactNode }) {
 
   const refresh = useCallback((): Promise<UserRecord> => {
     if (underWay.current !== null) return underWay.current;
-    const request = getUserDetails().then(
+    // The first refresh of a sign-in may already be under way (api/homePrefetch).
+    const request = (takePrefetchedUserDetails() ?? getUserDetails()).then(
       (user) => {
         devWarn('user details:', {
           journey: user.journeyStatus,

@@ -30,9 +30,20 @@ describe('RenderedHtml with the real renderer', () => {
 
   it('shows a link as plain text that cannot be pressed', () => {
     show('<p>Read <a href="https://evil.example/">our policy</a>.</p>');
-    const link = screen.getByText('our policy');
+    // The link's words run on in their paragraph, with nothing of the anchor left.
+    const paragraph = screen.getByText('Read our policy.');
     expect(screen.queryByRole('link')).toBeNull();
-    expect(link.props.onPress).toBeUndefined();
+    expect(paragraph.props.onPress).toBeUndefined();
+    expect(JSON.stringify(screen.toJSON())).not.toContain('evil.example');
+  });
+
+  it('draws each paragraph as its own text, a heading larger, emphasis in italics', () => {
+    show('<h1>Terms</h1><p>First <em>one</em></p><ul><li>a</li><li>b</li></ul>');
+    expect(screen.getByText('Terms')).toHaveStyle({ fontSize: 15 });
+    expect(screen.getByText('First one')).toHaveStyle({ fontSize: 13, lineHeight: 22 });
+    expect(screen.getByText('one')).toHaveStyle({ fontStyle: 'italic' });
+    expect(screen.getByText('• a')).toBeOnTheScreen();
+    expect(screen.getByText('• b')).toBeOnTheScreen();
   });
 
   it.each([

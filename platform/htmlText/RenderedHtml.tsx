@@ -1,76 +1,84 @@
 import { useMemo } from 'react';
-import RenderHtml, { defaultSystemFonts } from 'react-native-render-html';
-import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { parseHtml, type HtmlRun } from './parseHtml';
 import type { HtmlTextProps } from './types';
 
-/** Tags dropped with everything inside them: media, embedded documents, scripts and styles. */
-export const IGNORED_TAGS = ['img', 'iframe', 'script', 'style', 'video', 'audio', 'object'];
+export { IGNORED_TAGS } from './parseHtml';
 
-const HEADING_TAGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
-const HEADING_CLASS = 'html-heading';
+const NO_STYLE = {};
 
-// Links are shown as their text: the letter is read, not browsed, so an anchor becomes a span.
-// Headings become bold paragraphs: the screen has its own single top heading, and a letter's
-// heading would otherwise be announced as another one.
-const domVisitors = {
-  onElement(element: { name: string; attribs: Record<string, string> }) {
-    if (element.name === 'a') {
-      element.name = 'span';
-      element.attribs = {};
-    } else if (HEADING_TAGS.has(element.name)) {
-      element.name = 'p';
-      element.attribs = { class: HEADING_CLASS };
-    }
-  },
-};
+function runStyle(run: HtmlRun, bold: TextStyle): TextStyle | undefined {
+  if (!run.bold && !run.italic && !run.underline && !run.strike) return undefined;
+  const decoration =
+    run.underline && run.strike
+      ? 'underline line-through'
+      : run.underline
+        ? 'underline'
+        : run.strike
+          ? 'line-through'
+          : undefined;
+  return {
+    ...(run.bold ? bold : NO_STYLE),
+    ...(run.italic ? { fontStyle: 'italic' } : NO_STYLE),
+    ...(decoration !== undefined ? { textDecorationLine: decoration } : NO_STYLE),
+  };
+}
 
-export default function RenderedHtml({
-  html,
-  contentWidth,
-  baseStyle,
-  boldFontFamily,
-}: HtmlTextProps) {
-  const source = useMemo(() => ({ html }), [html]);
+/*
+ * The letter as the app's own text: one text per paragraph, with nested texts for the bold,
+ * italic and underlined runs. Paragraphs are a line height apart, list items follow each other.
+ */
+export default function RenderedHtml({ html, baseStyle, boldFontFamily }: HtmlTextProps) {
+  const blocks = useMemo(() => parseHtml(html), [html]);
   const { fontFamily, fontSize, lineHeight, color, fontWeight, letterSpacing } = baseStyle;
-  // Only the text properties: the renderer's style type has no room for every view style.
-  const textStyle = useMemo<MixedStyleDeclaration>(
-    () => ({ fontFamily, fontSize, lineHeight, color, fontWeight, letterSpacing }),
-    [fontFamily, fontSize, lineHeight, color, fontWeight, letterSpacing],
-  );
-  const tagsStyles = useMemo<MixedStyleRecord>(() => {
-    const bold = { fontFamily: boldFontFamily, fontWeight: 'normal' } as const;
-    return { b: bold, strong: bold };
-  }, [boldFontFamily]);
-  const classesStyles = useMemo<MixedStyleRecord>(
-    () => ({
-      [HEADING_CLASS]: {
-        fontFamily: boldFontFamily,
-        fontWeight: 'normal',
-        fontSize: typeof fontSize === 'number' ? fontSize + 2 : undefined,
-      },
-    }),
-    [boldFontFamily, fontSize],
-  );
-  // The renderer drops any font family it is not told about.
-  const systemFonts = useMemo(
-    () =>
-      [fontFamily, boldFontFamily, ...defaultSystemFonts].filter(
-        (family): family is string => typeof family === 'string' && family !== '',
-      ),
-    [fontFamily, boldFontFamily],
-  );
+  const styles = useMemo(() => {
+    const text: TextStyle = { fontFamily, fontSize, lineHeight, color, fontWeight, letterSpacing };
+    // The bold face is a font of its own: a bold weight on top of it would be drawn twice as bold.
+    const bold: TextStyle = { fontFamily: boldFontFamily, fontWeight: 'normal' };
+    const gap = typeof fontSize === 'number' ? fontSize : 14;
+    return {
+      text,
+      bold,
+      heading: { ...bold, fontSize: typeof fontSize === 'number' ? fontSize + 2 : undefined },
+      gap,
+    };
+  }, [fontFamily, fontSize, lineHeight, color, fontWeight, letterSpacing, boldFontFamily]);
+
   return (
-    <RenderHtml
-      source={source}
-      contentWidth={contentWidth}
-      baseStyle={textStyle}
-      tagsStyles={tagsStyles}
-      classesStyles={classesStyles}
-      systemFonts={systemFonts}
-      ignoredDomTags={IGNORED_TAGS}
-      domVisitors={domVisitors}
-      enableExperimentalMarginCollapsing
-    />
+    <View style={[layout.letter, { paddingVertical: styles.gap }]}>
+      {blocks.map((block, index) => {
+        const previous = blocks[index - 1];
+        const spaced =
+          previous !== undefined && !(previous.kind === 'item' && block.kind === 'item');
+        return (
+          <Text
+            // The blocks of one letter never move: their order is their identity.
+            key={index}
+            style={[
+              styles.text,
+              block.kind === 'heading' ? styles.heading : undefined,
+              spaced ? { marginTop: styles.gap } : undefined,
+            ]}
+          >
+            {block.marker !== '' ? `${block.marker} ` : null}
+            {block.runs.map((run, runIndex) => {
+              const style = runStyle(run, styles.bold);
+              return style === undefined ? (
+                run.text
+              ) : (
+                <Text key={runIndex} style={style}>
+                  {run.text}
+                </Text>
+              );
+            })}
+          </Text>
+        );
+      })}
+    </View>
   );
 }
+
+const layout = StyleSheet.create({
+  letter: { alignSelf: 'stretch' },
+});

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { takePrefetchedTopVendors } from '@/api/homePrefetch';
 import { firstText, type UserRecord } from '@/api/user';
 import { getTopVendors, type Retailer } from '@/api/vendors';
 import { devWarn } from '@/lib/devLog';
@@ -75,7 +76,7 @@ export function useHomeData() {
   }, [refreshUser]);
 
   const loadVendors = useCallback(() => {
-    getTopVendors()
+    (takePrefetchedTopVendors() ?? getTopVendors())
       .then((vendors) => {
         if (mounted.current) setData((current) => ({ ...current, vendors }));
       })

@@ -14,10 +14,9 @@ import { Icon } from '@/ui/Icon';
 import { formatRupees } from '@/lib/money';
 import {
   ON_WEB,
-  interpolateLinear,
+  easeInOutKeyframes,
   useAnimatedValue,
-  useWebLoopStyle,
-  type WebCss,
+  useWebAnimation,
   USE_NATIVE_DRIVER,
 } from '@/lib/motion';
 import { DASHBOARD_COLORS, deepCard } from './theme';
@@ -39,9 +38,23 @@ const HOLDER_FONT_SIZE = FONT_SIZE.body;
 const SHEEN_TRAVEL = { inputRange: [0, 1], outputRange: [-120, 420] };
 const SHEEN_TILT = '18deg';
 
-const sheenCss = (value: number): WebCss => ({
-  transform: `translateX(${interpolateLinear(SHEEN_TRAVEL.inputRange, SHEEN_TRAVEL.outputRange, value)}px) rotate(${SHEEN_TILT})`,
+const SHEEN_LOOP_MS = SHEEN_MS + SHEEN_PAUSE_MS;
+const [SHEEN_FROM = 0, SHEEN_TO = 0] = SHEEN_TRAVEL.outputRange;
+const sheenAt = (x: number): Keyframe => ({
+  transform: `translateX(${x}px) rotate(${SHEEN_TILT})`,
 });
+/** The web's sheen: the eased sweep, then the rest at the far end, then back to the start. */
+export const SHEEN_KEYFRAMES: Keyframe[] = [
+  ...easeInOutKeyframes(
+    0,
+    SHEEN_MS / SHEEN_LOOP_MS,
+    sheenAt(SHEEN_FROM),
+    sheenAt((SHEEN_FROM + SHEEN_TO) / 2),
+  ),
+  { ...sheenAt(SHEEN_TO), offset: SHEEN_MS / SHEEN_LOOP_MS },
+  { ...sheenAt(SHEEN_TO), offset: 1 },
+];
+const SHEEN_TIMING: KeyframeAnimationOptions = { duration: SHEEN_LOOP_MS, iterations: Infinity };
 
 type Props = {
   cardNumber: string;
@@ -53,7 +66,7 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
   const progress = useAnimatedValue(0);
   const sheen = useAnimatedValue(0);
   const [entered, setEntered] = useState(false);
-  const sheenRef = useWebLoopStyle(sheen, sheenCss);
+  const sheenRef = useWebAnimation(SHEEN_KEYFRAMES, SHEEN_TIMING);
   // React Native Web cannot shrink text to fit, so the size follows the measured row instead.
   const [numberFontSize, setNumberFontSize] = useState<number>(CARD_NUMBER_FONT_SIZE);
   const fitNumber = (event: LayoutChangeEvent) =>
@@ -82,7 +95,8 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
     entry.start(({ finished }) => {
       if (finished) setEntered(true);
     });
-    shine.start();
+    // The web's sheen is a Web Animation (SHEEN_KEYFRAMES).
+    if (!ON_WEB) shine.start();
     return () => {
       entry.stop();
       shine.stop();
@@ -103,7 +117,7 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
       { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [34, 0] }) },
     ],
   };
-  // On the web the sheen is moved outside React (webLoopStyle); its first frame is in styles.sheen.
+  // On the web the browser moves the sheen (useWebAnimation); its first frame is in styles.sheen.
   const sheenStyle = ON_WEB
     ? null
     : { transform: [{ translateX: sheen.interpolate(SHEEN_TRAVEL) }, { rotate: SHEEN_TILT }] };

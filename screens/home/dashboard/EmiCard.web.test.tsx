@@ -33,12 +33,37 @@ Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
 const FRAME_MS = 20;
 
+type Started = {
+  element: HTMLElement;
+  keyframes: Keyframe[];
+  timing: KeyframeAnimationOptions;
+  cancel: jest.Mock;
+};
+
 let container: HTMLDivElement;
 let root: Root;
 const commits = { count: 0 };
+let started: Started[] = [];
+
+/*
+ * jsdom has no Web Animations: this records what the page asks the browser to run, which is all
+ * there is to see of an animation that no script drives.
+ */
+function recordAnimations() {
+  started = [];
+  Object.defineProperty(HTMLElement.prototype, 'animate', {
+    configurable: true,
+    value(this: HTMLElement, keyframes: Keyframe[], timing: KeyframeAnimationOptions) {
+      const cancel = jest.fn();
+      started.push({ element: this, keyframes, timing, cancel });
+      return { cancel };
+    },
+  });
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
+  recordAnimations();
   commits.count = 0;
   container = document.createElement('div');
   document.body.appendChild(container);
@@ -47,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
+  delete (HTMLElement.prototype as { animate?: unknown }).animate;
   jest.useRealTimers();
 });
 
@@ -56,8 +82,9 @@ const byTestId = (id: string) => {
   if (element === null) throw new Error(`no element with data-testid ${id}`);
   return element;
 };
-const sheenOffset = () => {
-  const match = /translateX\((-?[0-9.]+)px\)/.exec(byTestId('emi-sheen').style.transform);
+const animationsOf = (id: string) => started.filter((entry) => entry.element === byTestId(id));
+const offsetOf = (frame: Keyframe) => {
+  const match = /translateX\((-?[0-9.]+)px\) rotate\(18deg\)/.exec(String(frame.transform));
   return match === null ? null : Number(match[1]);
 };
 
@@ -78,74 +105,55 @@ async function typeOut() {
 }
 
 describe('EmiCard on the web', () => {
-  it('sweeps the sheen from -120 to 420 in 1800 ms, rests 2600 ms, without a React commit', async () => {
+  it('hands the sheen to the browser: an eased 1800 ms sweep from -120 to 420, a 2600 ms rest, no React commit', async () => {
     mountCard();
+    const [sheen, ...more] = animationsOf('emi-sheen');
+    expect(more).toHaveLength(0);
+    if (sheen === undefined) throw new Error('the sheen was not animated');
+    expect(sheen.timing).toEqual({ duration: 4400, iterations: Infinity });
+    expect(
+      sheen.keyframes.map((frame) => [frame.offset, offsetOf(frame), frame.easing ?? 'linear']),
+    ).toEqual([
+      [0, -120, 'cubic-bezier(0.42, 0, 1, 1)'],
+      // Half the time gives half the way, as Animated's easeInOut does.
+      [900 / 4400, 150, 'cubic-bezier(0, 0, 0.58, 1)'],
+      [1800 / 4400, 420, 'linear'],
+      [1, 420, 'linear'],
+    ]);
+    // The first frame before the browser's: where the sweep starts.
+    expect(offsetOf({ transform: byTestId('emi-sheen').style.transform })).toBe(-120);
+
     await typeOut();
     const settled = commits.count;
-
-    const samples: number[] = [];
-    for (let elapsed = 0; elapsed < 3 * 4400; elapsed += FRAME_MS) {
-      await advance(FRAME_MS);
-      const offset = sheenOffset();
-      if (offset === null) throw new Error('the sheen has no offset');
-      samples.push(offset);
-    }
+    await advance(3 * 4400);
     expect(commits.count).toBe(settled);
-    expect(Math.min(...samples)).toBeGreaterThanOrEqual(-120);
-    expect(Math.min(...samples)).toBeLessThan(-115);
-    expect(Math.max(...samples)).toBe(420);
-
-    // Runs of samples at the far end are the rests; the runs between them are the sweeps.
-    const runs: { atEnd: boolean; length: number }[] = [];
-    for (const offset of samples) {
-      const atEnd = offset === 420;
-      const last = runs[runs.length - 1];
-      if (last !== undefined && last.atEnd === atEnd) last.length += 1;
-      else runs.push({ atEnd, length: 1 });
-    }
-    // The first and the last run are cut by the sampling window.
-    const whole = runs.slice(1, -1);
-    expect(whole.length).toBeGreaterThanOrEqual(3);
-    for (const run of whole) {
-      const ms = run.length * FRAME_MS;
-      if (run.atEnd) expect(Math.abs(ms - 2600)).toBeLessThanOrEqual(3 * FRAME_MS);
-      else expect(Math.abs(ms - 1800)).toBeLessThanOrEqual(3 * FRAME_MS);
-    }
+    expect(animationsOf('emi-sheen')).toHaveLength(1);
+    expect(sheen.cancel).not.toHaveBeenCalled();
+    act(() => root.render(null));
+    expect(sheen.cancel).toHaveBeenCalledTimes(1);
   });
 
-  it('eases the sweep in and out: slow at both ends, half way at half time', async () => {
-    mountCard();
-    await typeOut();
-    // Wait for the start of a sweep: the first sample off the far end.
-    let guard = 0;
-    while (sheenOffset() !== 420) {
-      await advance(FRAME_MS);
-      guard += 1;
-      if (guard > 500) throw new Error('the sheen never reached its end');
-    }
-    while (sheenOffset() === 420) await advance(FRAME_MS);
-    const start = sheenOffset() ?? NaN;
-    await advance(900 - FRAME_MS);
-    const middle = sheenOffset() ?? NaN;
-    expect(start).toBeLessThan(-110);
-    // Half the time gives half the way (150) on a symmetric ease-in-out, within a frame's travel.
-    expect(Math.abs(middle - 150)).toBeLessThan(25);
-  });
-
-  it('blinks the cursor while typing and re-renders only for the typed characters', async () => {
+  it('blinks the cursor in the browser while typing, re-renders only for the typed characters, and stops it when done', async () => {
     mountCard();
     await advance(1250 + 2 * FRAME_MS);
     const beforeTyping = commits.count;
-    const opacities = new Set<string>();
-    // Frame by frame, so that a blink driven through React would show up as extra commits.
-    for (let elapsed = 0; elapsed < 18 * 65; elapsed += FRAME_MS) {
-      await advance(FRAME_MS);
-      opacities.add(byTestId('typewriter-cursor').style.opacity);
-    }
+    const [blink, ...more] = animationsOf('typewriter-cursor');
+    expect(more).toHaveLength(0);
+    if (blink === undefined) throw new Error('the cursor was not animated');
+    expect(blink.timing).toEqual({ duration: 840, iterations: Infinity });
+    expect(blink.keyframes.map((frame) => [frame.offset, frame.opacity])).toEqual([
+      [0, 1],
+      [0.25, 0.5],
+      [0.5, 0],
+      [0.75, 0.5],
+      [1, 1],
+    ]);
+    for (let elapsed = 0; elapsed < 18 * 65; elapsed += FRAME_MS) await advance(FRAME_MS);
     expect(byTestId('typewriter-text').textContent).toBe('4000 1234 1234 123');
     expect(commits.count - beforeTyping).toBe(18);
-    expect(opacities.size).toBeGreaterThan(3);
+    expect(blink.cancel).not.toHaveBeenCalled();
     await advance(65);
     expect(container.querySelector('[data-testid="typewriter-cursor"]')).toBeNull();
+    expect(blink.cancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,9 +4,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONT_SIZE, FONTS, overlay } from '@/theme';
 import {
   ON_WEB,
+  easeInOutKeyframes,
   useAnimatedValue,
-  useWebLoopStyle,
-  type WebCss,
+  useWebAnimation,
   USE_NATIVE_DRIVER,
 } from '@/lib/motion';
 
@@ -39,13 +39,21 @@ export function groupInFours(value: string): string {
   return groups.join(' ');
 }
 
-const cursorCss = (opacity: number): WebCss => ({ opacity: String(opacity) });
+/** The web's blink: Animated.timing's default easing, out over BLINK_MS and back in over as long. */
+export const CURSOR_KEYFRAMES: Keyframe[] = [
+  ...easeInOutKeyframes(0, 0.5, { opacity: 1 }, { opacity: 0.5 }),
+  ...easeInOutKeyframes(0.5, 1, { opacity: 0 }, { opacity: 0.5 }),
+  { opacity: 1, offset: 1 },
+];
+const CURSOR_TIMING: KeyframeAnimationOptions = { duration: 2 * BLINK_MS, iterations: Infinity };
 
 function BlinkingCursor({ fontSize }: { fontSize: number }) {
   const opacity = useAnimatedValue(1);
-  const ref = useWebLoopStyle(opacity, cursorCss);
+  const ref = useWebAnimation(CURSOR_KEYFRAMES, CURSOR_TIMING);
 
   useEffect(() => {
+    // The web's blink is a Web Animation (CURSOR_KEYFRAMES).
+    if (ON_WEB) return;
     const blink = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, {
@@ -64,7 +72,7 @@ function BlinkingCursor({ fontSize }: { fontSize: number }) {
     return () => blink.stop();
   }, [opacity]);
 
-  // On the web the blink is written outside React (webLoopStyle), so typing is the only re-render.
+  // On the web the browser blinks the cursor (useWebAnimation), so typing is the only re-render.
   return (
     <Animated.View
       ref={ref}
