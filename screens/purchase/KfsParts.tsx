@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RepaymentSchedule } from '@/api/loan';
-import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, RADIUS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR, COLORS } from '@/theme';
 import { Card } from '@/ui/Card';
 import { AgreeRow } from '@/ui/AgreeRow';
 import { Icon } from '@/ui/Icon';
 import { Row } from '@/ui/Row';
 import { rupees, type InstalmentRow, type ScheduleFigures } from './kfsFigures';
+import { statementStyles as styles } from './statementStyles';
 
 /** Amber of the warning icons; an icon only, so the 3:1 of graphics applies. */
 export const AMBER = COLORS.warning;
@@ -113,30 +114,3 @@ export function AgreeToSchedule({ agreed, onToggle }: AgreeProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  tableRow: {
-    flexDirection: 'row',
-    paddingVertical: SPACE.sm + 2,
-    paddingHorizontal: SPACE.md,
-    backgroundColor: COLORS.white,
-  },
-  tableHead: {
-    backgroundColor: BRAND_COLOR,
-    borderTopLeftRadius: RADIUS.md,
-    borderTopRightRadius: RADIUS.md,
-  },
-  tableEnd: { borderBottomLeftRadius: RADIUS.md, borderBottomRightRadius: RADIUS.md },
-  shaded: { backgroundColor: COLORS.brandShade },
-  cell: { ...TEXT.body, flex: 1, fontSize: FONT_SIZE.md },
-  headText: { fontFamily: FONTS.semiBold, color: COLORS.white },
-  amount: { fontFamily: FONTS.semiBold },
-  last: { textAlign: 'right' },
-  card: { marginTop: SPACE.lg },
-  cardTitle: { ...TEXT.subheading, marginBottom: SPACE.sm },
-  feeCard: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
-  feeText: { ...TEXT.body, flex: 1, color: COLORS.textSecondary },
-  feeFigure: { fontFamily: FONTS.bold, color: COLORS.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border, marginVertical: 4 },
-  agree: { marginTop: SPACE.lg },
-});

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, FONTS, RADIUS, SPACE, TEXT } from '@/theme';
+import { BRAND_COLOR } from '@/theme';
 import { yesNoIn, type StatementWords } from '@/lib/kfsLanguage';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Row } from '@/ui/Row';
 import { ordinal, rupees } from './kfsFigures';
+import { statementStyles as styles } from './statementStyles';
 
 /** A key fact statement's figures ready to show, whichever reply they came from. */
 export type StatementFigures = {
@@ -119,29 +120,3 @@ export function StatementCards({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  tableRow: {
-    flexDirection: 'row',
-    paddingVertical: SPACE.sm + 2,
-    paddingHorizontal: SPACE.md,
-    backgroundColor: COLORS.white,
-  },
-  tableHead: {
-    backgroundColor: BRAND_COLOR,
-    borderTopLeftRadius: RADIUS.md,
-    borderTopRightRadius: RADIUS.md,
-  },
-  tableEnd: { borderBottomLeftRadius: RADIUS.md, borderBottomRightRadius: RADIUS.md },
-  shaded: { backgroundColor: COLORS.background },
-  cell: { ...TEXT.label, flex: 1, color: COLORS.text },
-  headText: { fontFamily: FONTS.semiBold, color: COLORS.white },
-  amount: { fontFamily: FONTS.semiBold },
-  last: { textAlign: 'right' },
-  card: { marginTop: SPACE.lg },
-  cardTitle: { ...TEXT.subheading, marginBottom: SPACE.sm },
-  feeCard: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
-  feeText: { ...TEXT.body, flex: 1, color: COLORS.textSecondary },
-  feeFigure: { fontFamily: FONTS.bold, color: COLORS.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border, marginVertical: 4 },
-});
