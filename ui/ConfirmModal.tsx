@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
+import { COLORS, SPACE } from '@/theme';
 import { Button } from './Button';
+import { Dialog } from './Dialog';
 
 type Props = {
   visible: boolean;
@@ -35,52 +36,26 @@ export function ConfirmModal({
   testID = 'confirm',
 }: Props) {
   return (
-    <Modal
+    <Dialog
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={busy ? () => undefined : onCancel}
-      // The web draws the modal as a dialog of its own, which needs the name too.
-      aria-label={title}
+      title={title}
+      onClose={busy ? () => undefined : onCancel}
+      testID={testID}
     >
-      <View style={styles.scrim}>
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={title} testID={testID}>
-          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-            {title}
-          </Text>
-          <View style={styles.body}>{children}</View>
-          <Button
-            label={confirmLabel}
-            onPress={onConfirm}
-            busy={busy}
-            color={destructive ? COLORS.danger : undefined}
-            style={styles.confirm}
-          />
-          <Button label={cancelLabel} variant="text" onPress={onCancel} disabled={busy} />
-        </View>
-      </View>
-    </Modal>
+      <View style={styles.body}>{children}</View>
+      <Button
+        label={confirmLabel}
+        onPress={onConfirm}
+        busy={busy}
+        color={destructive ? COLORS.danger : undefined}
+        style={styles.confirm}
+      />
+      <Button label={cancelLabel} variant="text" onPress={onCancel} disabled={busy} />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: COLORS.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACE.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: COLORS.white,
-    borderRadius: RADIUS.lg,
-    padding: SPACE.xl,
-    ...softShadow(3),
-  },
-  title: { ...TEXT.heading, textAlign: 'center' },
   body: { marginTop: SPACE.md, gap: SPACE.sm },
   confirm: { marginTop: SPACE.xl },
 });

@@ -1,8 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, RADIUS, SPACE, TEXT, softShadow } from '@/theme';
-import { useSystemBackOnTop } from '@/lib/useSystemBack';
+import { COLORS, SPACE, TEXT } from '@/theme';
 import { Button } from './Button';
+import { Dialog } from './Dialog';
 
 export type Notice = { title: string; text: string };
 
@@ -18,52 +18,20 @@ type Props = {
 
 /** A modal notice that fades in: title, text and one button. */
 export function NoticeModal({ notice, onOk, onDismiss, okLabel = 'OK' }: Props) {
-  // Android's back reaches a shown modal as its close request; the browser's Back comes this way.
-  useSystemBackOnTop(notice !== null ? (onDismiss ?? onOk) : null);
   return (
-    <Modal
+    <Dialog
       visible={notice !== null}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onDismiss ?? onOk}
+      title={notice?.title ?? ''}
+      onClose={onDismiss ?? onOk}
+      testID="notice"
     >
-      <View style={styles.scrim}>
-        <View
-          style={styles.card}
-          role="alertdialog"
-          aria-modal
-          aria-label={notice?.title ?? ''}
-          testID="notice"
-        >
-          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-            {notice?.title ?? ''}
-          </Text>
-          <Text style={styles.text}>{notice?.text ?? ''}</Text>
-          <Button label={okLabel} onPress={onOk} style={styles.ok} />
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.text}>{notice?.text ?? ''}</Text>
+      <Button label={okLabel} onPress={onOk} style={styles.ok} />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: COLORS.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACE.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: COLORS.white,
-    borderRadius: RADIUS.lg,
-    padding: SPACE.xl,
-    ...softShadow(3),
-  },
-  title: { ...TEXT.heading, textAlign: 'center' },
   text: { ...TEXT.body, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACE.sm },
   ok: { marginTop: SPACE.xl },
 });
