@@ -87,6 +87,58 @@ describe('parseHtml', () => {
     expect(shown).not.toContain(hidden);
   });
 
+  it.each([
+    ['unclosed tags are closed at the end', '<ul><li>a<li><b>b<p>c', ['• a', '• b', 'c']],
+    ['a quoted attribute may hold ">"', '<p title="a > b" data-x=\'<p>\'>text</p>', ['text']],
+    ['an unquoted attribute ends at ">"', '<p class=x>one</p><p id=a/>two', ['one', 'two']],
+    [
+      'comments, CDATA, doctype and processing instructions show nothing',
+      '<!DOCTYPE html><?xml version="1.0"?><p>a<!-- <p>hidden</p> -->b<![CDATA[<p>c]]></p>' +
+        '<!---->d<!-->e',
+      ['ab', 'de'],
+    ],
+    ['an unclosed comment hides the rest', '<p>a</p><!-- <p>b</p>', ['a']],
+    [
+      'script and style contents are never markup',
+      '<p>a</p><script>if (a < b) { x("</p><p>no"); }</script ><STYLE>p>b{}</Style><p>b</p>',
+      ['a', 'b'],
+    ],
+    [
+      'the named entities letters use',
+      '<p>&amp; &lt; &gt; &quot; &#39; &apos; &nbsp; &rsquo;s &lsquo;&ldquo;&rdquo; &ndash; &mdash; ' +
+        '&hellip; &bull; &euro; &copy; &reg; &trade; &eacute;</p>',
+      ['& < > " \' \' \u00a0 ’s ‘“” – — … • € © ® ™ é'],
+    ],
+    [
+      'numeric references, decimal and hexadecimal, in either case',
+      '<p>&#8377;&#x20B9;&#X20b9; &#65&#66; &#x1F600; &#150; &#0; &#x110000;</p>',
+      ['₹₹₹ AB 😀 – \uFFFD \uFFFD'],
+    ],
+    [
+      'a Latin-1 name counts without its semicolon (the longest one), other names only with it',
+      '<p>&amp &copy2026 &rsquo &notaname; &zzz; &; &#; &#x; a&&amp;b</p>',
+      ['& ©2026 &rsquo ¬aname; &zzz; &; &#; &#x; a&&b'],
+    ],
+    [
+      'upper-case tags, self-closing and stray line breaks',
+      '<DIV><B>Bold</B><BR/>next<br />last</br>x</DIV>',
+      ['Bold\nnext\nlast\nx'],
+    ],
+    ['a stray closing tag is skipped', '<p>a</b></span>b</p></>c', ['ab', '</>c']],
+    ['"<" that starts no tag is text', '<p>1 < 2 and 3 <= 4</p>', ['1 < 2 and 3 <= 4']],
+    ['input ending inside a tag drops the tag', '<p>a</p><p class="x', ['a']],
+  ])('%s', (_case, html, expected) => {
+    expect(texts(parseHtml(html))).toEqual(expected);
+  });
+
+  it('keeps a self-closing tag open outside drawings and closes it inside them', () => {
+    // "<b/>" opens bold (until its paragraph ends), as in browsers; "<svg/>" closes itself.
+    expect(parseHtml('<p><b/>x</p><svg/><p>shown<svg><path/></svg> too</p>')).toEqual([
+      { kind: 'paragraph', marker: '', runs: [{ text: 'x', ...plain, bold: true }] },
+      { kind: 'paragraph', marker: '', runs: [{ text: 'shown too', ...plain }] },
+    ]);
+  });
+
   it('shows the text after an ignored tag in the style around it', () => {
     expect(parseHtml('<p><b>a<img src="x">b</b> c</p>')).toEqual([
       {

@@ -1,5 +1,4 @@
-// The parser alone: the package's index also pulls in a DOM, its utilities and a feed reader.
-import { Parser } from 'htmlparser2/lib/Parser';
+import { tokenizeHtml } from './tokenizeHtml';
 
 /** A stretch of text in one style. */
 export type HtmlRun = {
@@ -164,48 +163,43 @@ export function parseHtml(html: string): HtmlBlock[] {
     current = { kind: 'item', marker, runs: [] };
   };
 
-  const parser = new Parser(
-    {
-      onopentag(name) {
-        if (ignoredDepth > 0 || IGNORED.has(name)) {
-          ignoredDepth += 1;
-          return;
-        }
-        const style = STYLE_TAGS[name];
-        if (style !== undefined) styles[style] += 1;
-        if (HEADINGS.has(name)) headingDepth += 1;
-        if (name === 'ul' || name === 'ol') lists.push({ ordered: name === 'ol', count: 0 });
-        if (name === 'li') startItem();
-        else if (BLOCKS.has(name)) flush();
-        if (name === 'br') {
-          if (current === null) return;
-          append('\n');
-          atSpace = true;
-        }
-      },
-      onclosetag(name) {
-        if (ignoredDepth > 0) {
-          ignoredDepth -= 1;
-          return;
-        }
-        const style = STYLE_TAGS[name];
-        if (style !== undefined && styles[style] > 0) styles[style] -= 1;
-        if (HEADINGS.has(name) && headingDepth > 0) {
-          flush();
-          headingDepth -= 1;
-        }
-        if (name === 'ul' || name === 'ol') lists.pop();
-        if (BLOCKS.has(name)) flush();
-      },
-      ontext(text) {
-        if (ignoredDepth > 0) return;
-        append(text.replace(WHITE_SPACE, ' '));
-      },
+  tokenizeHtml(html, {
+    onopentag(name) {
+      if (ignoredDepth > 0 || IGNORED.has(name)) {
+        ignoredDepth += 1;
+        return;
+      }
+      const style = STYLE_TAGS[name];
+      if (style !== undefined) styles[style] += 1;
+      if (HEADINGS.has(name)) headingDepth += 1;
+      if (name === 'ul' || name === 'ol') lists.push({ ordered: name === 'ol', count: 0 });
+      if (name === 'li') startItem();
+      else if (BLOCKS.has(name)) flush();
+      if (name === 'br') {
+        if (current === null) return;
+        append('\n');
+        atSpace = true;
+      }
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
-  );
-  parser.write(html);
-  parser.end();
+    onclosetag(name) {
+      if (ignoredDepth > 0) {
+        ignoredDepth -= 1;
+        return;
+      }
+      const style = STYLE_TAGS[name];
+      if (style !== undefined && styles[style] > 0) styles[style] -= 1;
+      if (HEADINGS.has(name) && headingDepth > 0) {
+        flush();
+        headingDepth -= 1;
+      }
+      if (name === 'ul' || name === 'ol') lists.pop();
+      if (BLOCKS.has(name)) flush();
+    },
+    ontext(text) {
+      if (ignoredDepth > 0) return;
+      append(text.replace(WHITE_SPACE, ' '));
+    },
+  });
   flush();
   return blocks;
 }
