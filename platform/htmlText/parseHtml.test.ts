@@ -107,7 +107,7 @@ describe('parseHtml', () => {
       'the named entities letters use',
       '<p>&amp; &lt; &gt; &quot; &#39; &apos; &nbsp; &rsquo;s &lsquo;&ldquo;&rdquo; &ndash; &mdash; ' +
         '&hellip; &bull; &euro; &copy; &reg; &trade; &eacute;</p>',
-      ['& < > " \' \' \u00a0 ’s ‘“” – — … • € © ® ™ é'],
+      ["& < > \" ' ' \u00a0 ’s ‘“” – — … • € © ® ™ é"],
     ],
     [
       'numeric references, decimal and hexadecimal, in either case',

@@ -255,7 +255,7 @@ export function tokenizeHtml(html: string, events: HtmlEvents): void {
   const openTag = (name: string) => {
     const closes = OPEN_IMPLIES_CLOSE.get(name);
     if (closes !== undefined) {
-      for (let top = stack[stack.length - 1]; top !== undefined && closes.has(top); ) {
+      for (let top = stack[stack.length - 1]; top !== undefined && closes.has(top);) {
         stack.pop();
         events.onclosetag(top);
         top = stack[stack.length - 1];
