@@ -12,6 +12,7 @@ import { ensureDemoCustomer } from './demo';
 import { requestLine } from './logging';
 import { openDb } from './db';
 import { registerErrorHandler } from './errorHandler';
+import { registerFaults } from './faults';
 import { registerRateLimit, resolveOtpRateLimits, type OtpRateLimitOptions } from './rateLimit';
 import { authRoutes, signOutRoutes } from './routes/auth';
 import { checkoutRoutes } from './routes/checkout';
@@ -151,6 +152,8 @@ export async function buildApp(options: SandboxOptions = {}): Promise<FastifyIns
   registerCors(app);
   await registerCompression(app);
   await registerRateLimit(app);
+  // After compression, before the routes: see sandbox/faults.ts.
+  await registerFaults(app, ctx);
 
   await app.register(
     async (api) => {
