@@ -33,6 +33,23 @@ const PHONE = {
   hasTouch: true,
 } as const;
 
+const CAMERA_LAUNCH = {
+  executablePath: findChromium(),
+  args: [
+    ...CHROMIUM_ARGS,
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${VENDOR_QR_VIDEO}`,
+  ],
+};
+
+/** The fault matrix's cells (e2e/faults): a phone with the fake camera, for the purchase row. */
+export const FAULT_PROJECT = {
+  name: 'fault-matrix',
+  testMatch: 'faults/matrix.e2e.ts',
+  use: { ...PHONE, launchOptions: CAMERA_LAUNCH },
+} as const;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -44,7 +61,11 @@ export default defineConfig({
   workers: 3,
   retries: 0,
   timeout: 45_000,
-  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  reporter: [
+    ['list'],
+    ['html', { open: 'never', outputFolder: 'playwright-report' }],
+    ['./e2e/faults/tableReporter.ts'],
+  ],
   use: {
     baseURL: ORIGIN,
     trace: 'retain-on-failure',
@@ -53,7 +74,7 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium-phone',
-      testIgnore: ['**/purchase.e2e.ts', '**/lending.e2e.ts', '**/comforts.e2e.ts'],
+      testIgnore: ['**/purchase.e2e.ts', '**/lending.e2e.ts', '**/comforts.e2e.ts', 'faults/**'],
       use: {
         ...PHONE,
         launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
@@ -63,18 +84,9 @@ export default defineConfig({
       // The purchase journeys scan a vendor QR code played by Chromium's fake camera.
       name: 'chromium-phone-camera',
       testMatch: ['**/purchase.e2e.ts', '**/lending.e2e.ts', '**/comforts.e2e.ts'],
-      use: {
-        ...PHONE,
-        launchOptions: {
-          executablePath: findChromium(),
-          args: [
-            ...CHROMIUM_ARGS,
-            '--use-fake-ui-for-media-stream',
-            '--use-fake-device-for-media-stream',
-            `--use-file-for-fake-video-capture=${VENDOR_QR_VIDEO}`,
-          ],
-        },
-      },
+      use: { ...PHONE, launchOptions: CAMERA_LAUNCH },
     },
+    // A slice of the fault matrix (npm run test:faults runs the whole table).
+    { ...FAULT_PROJECT, name: 'fault-slice', grep: /@slice/ },
   ],
 });

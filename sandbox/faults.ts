@@ -455,7 +455,25 @@ export async function registerFaults(app: FastifyInstance, ctx: SandboxContext):
         const mobile = mobileOf(request.params.mobile);
         const customer = findCustomerByMobile(ctx.db, mobile);
         if (!customer) throw new HttpError(404, `No customer with the mobile ${mobile}`);
-        return { mobile, writes: writeCounts(ctx, box, customer._id) };
+        const wallet = customer.walletlimit;
+        return {
+          mobile,
+          writes: writeCounts(ctx, box, customer._id),
+          state: {
+            journeyStatus: customer.user_journey_status,
+            limitTotal: wallet ? wallet.emi_limit_total : null,
+            limitAvailable: wallet ? wallet.emi_limit_available : null,
+          },
+        };
+      });
+
+      // A new sign-in OTP may be asked for at once, as if the minute between two had passed.
+      helpers.post<{ Params: { mobile: string } }>('/otp/:mobile/resend-now', async (request) => {
+        const mobile = mobileOf(request.params.mobile);
+        ctx.db
+          .prepare('UPDATE otps SET sent_at = sent_at - ? WHERE mobile = ?')
+          .run(ctx.otpResendMs, mobile);
+        return { success: true };
       });
     },
     { prefix: '/sandbox' },

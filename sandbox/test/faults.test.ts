@@ -183,6 +183,13 @@ describe('faults armed in process', () => {
     assert.equal((await sb.request({ method: 'GET', url: '/sandbox/faults' })).statusCode, 200);
   });
 
+  it('lets a new sign-in OTP be asked for at once', async () => {
+    assert.equal((await sb.sendOtp(c.mobile)).statusCode, 429);
+    const res = await sb.request({ method: 'POST', url: `/sandbox/otp/${c.mobile}/resend-now` });
+    assert.equal(res.statusCode, 200);
+    assert.equal((await sb.sendOtp(c.mobile)).statusCode, 200);
+  });
+
   it('answers only callers on this machine', async () => {
     for (const call of [
       {
@@ -228,6 +235,12 @@ describe('faults armed in process', () => {
       'orders',
       'payments',
     ]);
+    const res = await sb.request({ method: 'GET', url: `/sandbox/customers/${c.mobile}/writes` });
+    assert.deepEqual(res.json().state, {
+      journeyStatus: 1,
+      limitTotal: null,
+      limitAvailable: null,
+    });
     const unknown = await sb.request({
       method: 'GET',
       url: '/sandbox/customers/9000000001/writes',

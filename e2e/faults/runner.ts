@@ -1,0 +1,255 @@
+import { expect, type Page, type Request, type TestInfo } from '@playwright/test';
+
+import { TEXT } from '../support/app';
+import {
+  Cell,
+  CellFailure,
+  customerRecord,
+  NETWORK_FAULTS,
+  OFFLINE_MS,
+  outcome,
+  type Column,
+  type CustomerState,
+  type NetworkFault,
+  type Req,
+  type WriteCounts,
+} from './harness';
+import type { Journey, Step } from './journeys';
+
+/** A fault can cost the step one try per fault point; one more try is the customer's patience. */
+const SPARE_TRIES = 1;
+/** A message still showing from the try before is not taken as the new try's outcome this soon. */
+const STALE_MESSAGE_MS = 2_500;
+
+function isNetworkFault(column: Column): column is NetworkFault {
+  return (NETWORK_FAULTS as readonly string[]).includes(column);
+}
+
+function matches(request: Request, req: Req): boolean {
+  if (request.method() !== req.method) return false;
+  const path = new URL(request.url()).pathname;
+  return req.path.endsWith('*') ? path.startsWith(req.path.slice(0, -1)) : path === req.path;
+}
+
+async function waitForApp(cell: Cell): Promise<'home' | 'login'> {
+  const page = cell.page;
+  const home = page.getByText(TEXT.welcome, { exact: true });
+  const login = page.getByText(TEXT.loginSubtitle, { exact: true });
+  await expect(home.or(login)).toBeVisible({ timeout: 20_000 });
+  return (await home.isVisible()) ? 'home' : 'login';
+}
+
+/** The app opened afresh at home (signed in again when it asks), then brought to step i. */
+async function restart(cell: Cell, journey: Journey, index: number, reload: boolean) {
+  if (reload) await cell.page.goto('/');
+  if ((await waitForApp(cell)) === 'login') {
+    // The sign-in journeys themselves start again from the login screen.
+    if (journey.id === 'signin' || (journey.id === 'signout' && index > 0)) return;
+    await cell.signInHere();
+  }
+  await journey.enter(cell, index);
+}
+
+/** The customer tries the step again: RETRY where the screen offers it, else the action again. */
+async function tryAgain(cell: Cell, journey: Journey, step: Step, index: number): Promise<void> {
+  const page = cell.page;
+  const retry = page
+    .getByRole('button', { name: /^(retry|try again)$/i })
+    .filter({ visible: true })
+    .first();
+  if (await retry.isVisible()) {
+    await retry.tap();
+    return;
+  }
+  try {
+    await (step.retry ?? step.act)(cell);
+  } catch {
+    // The screen offers no way to the step's action: the customer goes back home and in again.
+    await restart(cell, journey, index, true);
+    await step.act(cell);
+  }
+}
+
+async function runStep(cell: Cell, journey: Journey, index: number): Promise<void> {
+  const page = cell.page;
+  const step = journey.steps[index];
+  const column = cell.column;
+  let tries = 1 + SPARE_TRIES;
+  let offRequest: (() => void) | null = null;
+
+  if (isNetworkFault(column) && step.requests.length > 0) {
+    await cell.armAll(column, step.requests);
+    tries += step.requests.length;
+  } else if (column === 'storage-save' || column === 'storage-read') {
+    await cell.storageFault(column === 'storage-save' ? 'save' : 'read', 1);
+    tries += 1;
+  } else if (
+    (column === 'background' || (column === 'reload' && index === journey.reloadAt)) &&
+    step.requests.length > 0
+  ) {
+    // The request is held 3 s, and while it is out the app goes to the background and back,
+    // or the page is reloaded.
+    const first = step.requests[0];
+    await cell.armAll('latency', [first]);
+    let seen = false;
+    const onRequest = (request: Request) => {
+      if (seen || !matches(request, first)) return;
+      seen = true;
+      const act =
+        column === 'background'
+          ? (async () => {
+              await cell.setVisibility('hidden');
+              await page.waitForTimeout(1_000);
+              await cell.setVisibility('visible');
+            })()
+          : page.reload().then(() => undefined);
+      cell.pending = act.catch((error: unknown) => {
+        cell.notes.push(`${step.name}: ${String(error)}`);
+      });
+    };
+    page.on('request', onRequest);
+    offRequest = () => page.off('request', onRequest);
+    tries += 1;
+  }
+
+  let since = cell.dialogs.length;
+  try {
+    await step.act(cell);
+  } catch (error) {
+    throw new CellFailure(`${step.name}: could not act: ${firstLine(error)}`);
+  }
+  let stale: { message: string; until: number } | null = null;
+  for (let attempt = 1; ; attempt++) {
+    if (cell.pending) {
+      await cell.pending;
+      cell.pending = null;
+      if (column === 'reload' && index === journey.reloadAt) {
+        offRequest?.();
+        await restart(cell, journey, index, false);
+        await step.act(cell);
+      }
+    }
+    let result = await outcome(cell, step.done(page), since);
+    while (
+      result.kind === 'failure' &&
+      stale !== null &&
+      result.message === stale.message &&
+      Date.now() < stale.until &&
+      cell.dialogs.length === since
+    ) {
+      await page.waitForTimeout(200);
+      result = await outcome(cell, step.done(page), since);
+    }
+    if (result.kind === 'done') break;
+    if (result.kind === 'stuck') throw new CellFailure(`${step.name}: ${result.what}`);
+    const seen = result.kind === 'login' ? 'the login screen' : `"${result.message}"`;
+    if (attempt >= tries) {
+      throw new CellFailure(`${step.name}: still failing after ${attempt} tries: ${seen}`);
+    }
+    cell.notes.push(`${step.name}: ${seen}`);
+    if (column === 'offline') await page.waitForTimeout(OFFLINE_MS);
+    since = cell.dialogs.length;
+    stale =
+      result.kind === 'failure'
+        ? { message: result.message, until: Date.now() + STALE_MESSAGE_MS }
+        : null;
+    try {
+      if (result.kind === 'login') {
+        await restart(cell, journey, index, false);
+        await step.act(cell);
+      } else {
+        await tryAgain(cell, journey, step, index);
+      }
+    } catch (error) {
+      throw new CellFailure(`${step.name}: no way on after ${seen}: ${firstLine(error)}`);
+    }
+  }
+  offRequest?.();
+  const fired = await cell.disarm();
+  const storage = await cell.storageFailures();
+  if (storage.length > 0) cell.notes.push(`${step.name}: storage failed on ${storage.join(', ')}`);
+  if (isNetworkFault(column) && step.requests.length > 0) {
+    const unfired = step.requests.filter(
+      (req) => !fired.some((f) => f.method === req.method && pathMatches(req.path, f.path)),
+    );
+    for (const req of unfired)
+      cell.notes.push(`${step.name}: no ${req.method} ${req.path} was made`);
+  }
+}
+
+function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
+
+function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  // Playwright's messages carry ANSI colours and a call log below the first line.
+  // eslint-disable-next-line no-control-regex
+  return (text.replace(/\u001b\[[0-9;]*m/g, '').split('\n')[0] ?? '').slice(0, 200);
+}
+
+function compareWrites(
+  before: WriteCounts,
+  after: WriteCounts,
+  expected: Partial<WriteCounts>,
+): string[] {
+  const problems: string[] = [];
+  for (const key of Object.keys(after) as (keyof WriteCounts)[]) {
+    const done = after[key] - before[key];
+    const want = expected[key] ?? 0;
+    if (done > want) problems.push(`${key} ${done} (fault-free ${want})`);
+    if (done < want) problems.push(`${key} ${done}, missing (fault-free ${want})`);
+  }
+  return problems;
+}
+
+function compareState(actual: CustomerState, expected: CustomerState): string[] {
+  return (Object.keys(expected) as (keyof CustomerState)[])
+    .filter((key) => actual[key] !== expected[key])
+    .map((key) => `${key} ${String(actual[key])} (fault-free ${String(expected[key])})`);
+}
+
+/**
+ * One cell of the matrix: the journey with the column's fault on each of its steps in turn,
+ * then what must hold: no page error, no write done twice, the state of a fault-free run.
+ */
+export async function runCell(
+  page: Page,
+  testInfo: TestInfo,
+  journey: Journey,
+  column: Column,
+): Promise<void> {
+  const cell = await Cell.open(page, testInfo, column, '');
+  cell.doubleTap = column === 'double-tap';
+  await journey.start(cell);
+  const start = await customerRecord(cell.mobile);
+
+  const problems: string[] = [];
+  try {
+    for (let index = 0; index < journey.steps.length; index++) {
+      await runStep(cell, journey, index);
+    }
+  } catch (error) {
+    problems.push(error instanceof CellFailure ? error.message : firstLine(error));
+  } finally {
+    await cell.disarm().catch(() => []);
+  }
+
+  if (cell.pageErrors.length > 0) problems.push(`page error: ${cell.pageErrors[0]}`);
+  const end = await customerRecord(cell.mobile);
+  const writes = compareWrites(start.writes, end.writes, journey.writes);
+  if (writes.length > 0) problems.push(`writes: ${writes.join(', ')}`);
+  if (problems.length === 0) {
+    const state = compareState(
+      end.state,
+      journey.state === 'unchanged' ? start.state : journey.state,
+    );
+    if (state.length > 0) problems.push(`state: ${state.join(', ')}`);
+  }
+  for (const note of cell.notes)
+    testInfo.annotations.push({ type: 'fault-note', description: note });
+  if (problems.length > 0) {
+    await page.screenshot({ path: testInfo.outputPath('cell-end.png') }).catch(() => undefined);
+    throw new Error(problems.join('; '));
+  }
+}
