@@ -240,10 +240,11 @@ export async function runCell(
   const writes = compareWrites(start.writes, end.writes, journey.writes);
   if (writes.length > 0) problems.push(`writes: ${writes.join(', ')}`);
   if (problems.length === 0) {
-    const state = compareState(
-      end.state,
-      journey.state === 'unchanged' ? start.state : journey.state,
-    );
+    const expected = journey.state === 'unchanged' ? start.state : journey.state;
+    const state =
+      end.state === null || expected === null
+        ? ['the sandbox has no such customer']
+        : compareState(end.state, expected);
     if (state.length > 0) problems.push(`state: ${state.join(', ')}`);
   }
   for (const note of cell.notes)
