@@ -299,7 +299,12 @@ export type Outcome =
  * Waits for the step's outcome or a failure the customer can read, at most OUTCOME_MS. A native
  * dialog (the web's Alert) counts as a message once it was shown.
  */
-export async function outcome(cell: Cell, done: Locator, since: number): Promise<Outcome> {
+export async function outcome(
+  cell: Cell,
+  done: Locator,
+  since: number,
+  onLoginScreen: boolean,
+): Promise<Outcome> {
   const page = cell.page;
   const deadline = Date.now() + OUTCOME_MS;
   const loginShown = page.getByText(TEXT.loginSubtitle, { exact: true });
@@ -313,20 +318,34 @@ export async function outcome(cell: Cell, done: Locator, since: number): Promise
       const text = (
         await surface
           .first()
-          .innerText()
+          .innerText({ timeout: 1_000 })
           .catch(() => '')
       ).trim();
       return { kind: 'failure', message: text };
     }
-    if (await loginShown.isVisible().catch(() => false)) return { kind: 'login' };
+    if (!onLoginScreen && (await loginShown.isVisible().catch(() => false))) {
+      return { kind: 'login' };
+    }
     await page.waitForTimeout(150);
   }
   const spinner = await page.locator('[role="progressbar"]').filter({ visible: true }).count();
+  const screen = (
+    await page
+      .locator('body')
+      .innerText({ timeout: 1_000 })
+      .catch(() => '')
+  )
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .slice(0, 6)
+    .join(' | ');
   return {
     kind: 'stuck',
     what:
-      spinner > 0
+      (spinner > 0
         ? `a spinner still turning ${OUTCOME_MS / 1000} s on, no message`
-        : `no outcome and no message after ${OUTCOME_MS / 1000} s`,
+        : `neither its outcome nor a message after ${OUTCOME_MS / 1000} s`) +
+      ` (screen: ${screen.slice(0, 160)})`,
   };
 }

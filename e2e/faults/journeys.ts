@@ -22,6 +22,8 @@ export type Step = {
    * screen offers it, else the step's own action again.
    */
   retry?: (cell: Cell) => Promise<void>;
+  /** The step is on the login screen, which is then no sign of a session that ended. */
+  onLoginScreen?: boolean;
 };
 
 export type Journey = {
@@ -68,6 +70,39 @@ async function toHome(cell: Cell): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 
+async function liveOtp(mobile: string): Promise<string | null> {
+  return readOtp(mobile).catch(() => null);
+}
+
+/**
+ * The OTP is used up when a sign-in went through but its answer was lost: the customer asks for
+ * a new one, waiting out the resend time as the screen counts it down.
+ */
+async function askNewOtp(cell: Cell): Promise<void> {
+  const page = cell.page;
+  if (!(await otpInput(page).isVisible())) {
+    await phoneInput(page).fill(cell.mobile);
+    await button(page, TEXT.sendOtp).tap();
+  } else {
+    const resend = button(page, 'Resend OTP');
+    await expect(resend).toBeVisible({ timeout: 65_000 });
+    await resend.tap();
+  }
+  await expect.poll(() => liveOtp(cell.mobile), { timeout: 10_000 }).not.toBeNull();
+}
+
+/** VERIFY with the live OTP, or with a new one when the last was used up. */
+async function verifyOtp(cell: Cell, again: boolean): Promise<void> {
+  let otp = await liveOtp(cell.mobile);
+  if (otp === null && again) {
+    await askNewOtp(cell);
+    otp = await liveOtp(cell.mobile);
+  }
+  if (otp === null) throw new Error(`no live OTP for ${cell.mobile}`);
+  await otpInput(cell.page).fill(otp);
+  await cell.write(button(cell.page, TEXT.verify));
+}
+
 const signin: Journey = {
   id: 'signin',
   title: 'sign-in',
@@ -79,6 +114,7 @@ const signin: Journey = {
   steps: [
     {
       name: 'send OTP',
+      onLoginScreen: true,
       requests: [post(`${API}/auth/send-otp`)],
       act: async (cell) => {
         await phoneInput(cell.page).fill(cell.mobile);
@@ -88,15 +124,14 @@ const signin: Journey = {
     },
     {
       name: 'verify OTP and open home',
+      onLoginScreen: true,
       requests: [
         post(`${API}/auth/verify-otp`),
         get(`${API}/users/get-user-details`),
         get(`${API}/vendor/top-vendors`),
       ],
-      act: async (cell) => {
-        await otpInput(cell.page).fill(await readOtp(cell.mobile));
-        await cell.write(button(cell.page, TEXT.verify));
-      },
+      act: (cell) => verifyOtp(cell, false),
+      retry: (cell) => verifyOtp(cell, true),
       done: (page) => page.getByText('Unlock Your Buying Limit', { exact: true }),
     },
   ],
@@ -459,6 +494,7 @@ const signout: Journey = {
   steps: [
     {
       name: 'sign out',
+      onLoginScreen: true,
       requests: [],
       act: async (cell) => {
         await button(cell.page, TEXT.signOut).tap();
@@ -467,6 +503,7 @@ const signout: Journey = {
     },
     {
       name: 'send OTP again',
+      onLoginScreen: true,
       requests: [post(`${API}/auth/send-otp`)],
       act: async (cell) => {
         await cell.page.request.post(`/sandbox/otp/${cell.mobile}/resend-now`);
@@ -477,15 +514,14 @@ const signout: Journey = {
     },
     {
       name: 'verify and home with the limit',
+      onLoginScreen: true,
       requests: [
         post(`${API}/auth/verify-otp`),
         get(`${API}/users/get-user-details`),
         get(`${API}/vendor/top-vendors`),
       ],
-      act: async (cell) => {
-        await otpInput(cell.page).fill(await readOtp(cell.mobile));
-        await cell.write(button(cell.page, TEXT.verify));
-      },
+      act: (cell) => verifyOtp(cell, false),
+      retry: (cell) => verifyOtp(cell, true),
       done: (page) => page.getByText('₹50,000', { exact: true }),
     },
   ],

@@ -27,5 +27,11 @@ export default defineConfig({
   workers: Number.isInteger(workers) && workers > 0 ? workers : 4,
   retries: 0,
   reporter: [['list'], ['./tableReporter.ts']],
-  use: { ...FAULT_PROJECT.use, baseURL: ORIGIN, trace: 'off', screenshot: 'only-on-failure' },
+  use: {
+    ...FAULT_PROJECT.use,
+    baseURL: ORIGIN,
+    actionTimeout: 15_000,
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
 });

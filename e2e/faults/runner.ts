@@ -64,8 +64,10 @@ async function tryAgain(cell: Cell, journey: Journey, step: Step, index: number)
   try {
     await (step.retry ?? step.act)(cell);
   } catch {
-    // The screen offers no way to the step's action: the customer goes back home and in again.
+    // The screen offers no way to the step's action: the customer opens the app again, where
+    // the step may show as done already.
     await restart(cell, journey, index, true);
+    if (await step.done(page).isVisible()) return;
     await step.act(cell);
   }
 }
@@ -126,10 +128,10 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
       if (column === 'reload' && index === journey.reloadAt) {
         offRequest?.();
         await restart(cell, journey, index, false);
-        await step.act(cell);
+        if (!(await step.done(page).isVisible())) await (step.retry ?? step.act)(cell);
       }
     }
-    let result = await outcome(cell, step.done(page), since);
+    let result = await outcome(cell, step.done(page), since, step.onLoginScreen === true);
     while (
       result.kind === 'failure' &&
       stale !== null &&
@@ -138,7 +140,7 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
       cell.dialogs.length === since
     ) {
       await page.waitForTimeout(200);
-      result = await outcome(cell, step.done(page), since);
+      result = await outcome(cell, step.done(page), since, step.onLoginScreen === true);
     }
     if (result.kind === 'done') break;
     if (result.kind === 'stuck') throw new CellFailure(`${step.name}: ${result.what}`);
@@ -148,6 +150,9 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
     }
     cell.notes.push(`${step.name}: ${seen}`);
     if (column === 'offline') await page.waitForTimeout(OFFLINE_MS);
+    // The customer does as the message says: "Please wait 45 seconds before …".
+    const wait = /wait (\d+) seconds?/i.exec(seen);
+    if (wait) await page.waitForTimeout(Math.min(70, Number(wait[1]) + 1) * 1000);
     since = cell.dialogs.length;
     stale =
       result.kind === 'failure'
@@ -156,7 +161,7 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
     try {
       if (result.kind === 'login') {
         await restart(cell, journey, index, false);
-        await step.act(cell);
+        if (!(await step.done(page).isVisible())) await (step.retry ?? step.act)(cell);
       } else {
         await tryAgain(cell, journey, step, index);
       }
