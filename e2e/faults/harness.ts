@@ -157,6 +157,10 @@ export class Cell {
   doubleTap = false;
   /** A reload or a trip to the background started while a request was out. */
   pending: Promise<void> | null = null;
+  /** When the step last made a request that meets an armed fault. */
+  lastFaultAt = 0;
+  /** How often the customer tried a step again after a failure. */
+  retries = 0;
 
   constructor(
     readonly page: Page,
@@ -250,7 +254,15 @@ export class Cell {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await this.page.touchscreen.tap(x, y);
-    await this.page.touchscreen.tap(x, y);
+    // Both taps land on the button: a second tap on whatever replaced it is another gesture.
+    const stillThere = await target
+      .evaluate((element) => {
+        const r = element.getBoundingClientRect();
+        const hit = element.ownerDocument.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && element.contains(hit);
+      })
+      .catch(() => false);
+    if (stillThere) await this.page.touchscreen.tap(x, y);
   }
 
   /** Signs in through the login screen as it is now showing (no faults armed). */
@@ -295,9 +307,39 @@ export type Outcome =
   | { kind: 'login' }
   | { kind: 'stuck'; what: string };
 
+/** Words of a failure a screen, or the checkout or Digio page in its window, puts in plain text. */
+const FAILURE_WORDS =
+  /went wrong|cannot reach|can't be reached|isn.t working|timed out|failed|failure|try again|not found|error|expired|too many|unable|could not|couldn't|is empty|refused|unavailable|bad gateway|please re-?login/i;
+
+/** A failure in the words on the screen or in an embedded page, or '' when there is none. */
+async function failureText(page: Page): Promise<string> {
+  const surface = failureSurface(page);
+  if ((await surface.count().catch(() => 0)) > 0) {
+    return (
+      await surface
+        .first()
+        .innerText({ timeout: 1_000 })
+        .catch(() => '')
+    ).trim();
+  }
+  for (const frame of page.frames()) {
+    const text = await frame
+      .locator('body')
+      .innerText({ timeout: 500 })
+      .catch(() => '');
+    const line = text
+      .split('\n')
+      .map((l) => l.trim())
+      .find((l) => FAILURE_WORDS.test(l));
+    if (line) return frame === page.mainFrame() ? line : `(in its window) ${line}`;
+  }
+  return '';
+}
+
 /**
- * Waits for the step's outcome or a failure the customer can read, at most OUTCOME_MS. A native
- * dialog (the web's Alert) counts as a message once it was shown.
+ * Waits for the step's outcome or a failure the customer can read with a way on, OUTCOME_MS from
+ * the start or from the last faulted request the step made, whichever is later. A native dialog
+ * (the web's Alert) counts as a message once it was shown.
  */
 export async function outcome(
   cell: Cell,
@@ -306,22 +348,23 @@ export async function outcome(
   onLoginScreen: boolean,
 ): Promise<Outcome> {
   const page = cell.page;
-  const deadline = Date.now() + OUTCOME_MS;
+  const started = Date.now();
+  const deadline = () => Math.max(started, cell.lastFaultAt) + OUTCOME_MS;
   const loginShown = page.getByText(TEXT.loginSubtitle, { exact: true });
-  while (Date.now() < deadline) {
+  let message = '';
+  while (Date.now() < deadline()) {
     if (await done.isVisible().catch(() => false)) return { kind: 'done' };
-    if (cell.dialogs.length > since) {
-      return { kind: 'failure', message: cell.dialogs[cell.dialogs.length - 1] ?? '' };
-    }
-    const surface = failureSurface(page);
-    if ((await surface.count().catch(() => 0)) > 0) {
-      const text = (
-        await surface
-          .first()
-          .innerText({ timeout: 1_000 })
-          .catch(() => '')
-      ).trim();
-      return { kind: 'failure', message: text };
+    message =
+      cell.dialogs.length > since
+        ? (cell.dialogs[cell.dialogs.length - 1] ?? '')
+        : await failureText(page);
+    if (
+      message !== '' &&
+      (await wayOn(page)
+        .count()
+        .catch(() => 0)) > 0
+    ) {
+      return { kind: 'failure', message };
     }
     if (!onLoginScreen && (await loginShown.isVisible().catch(() => false))) {
       return { kind: 'login' };
@@ -340,12 +383,15 @@ export async function outcome(
     .filter(Boolean)
     .slice(0, 6)
     .join(' | ');
+  const seconds = Math.round((Date.now() - started) / 1000);
   return {
     kind: 'stuck',
     what:
-      (spinner > 0
-        ? `a spinner still turning ${OUTCOME_MS / 1000} s on, no message`
-        : `neither its outcome nor a message after ${OUTCOME_MS / 1000} s`) +
+      (message !== ''
+        ? `"${message}" with no way on`
+        : spinner > 0
+          ? `a spinner still turning ${seconds} s on, no message`
+          : `neither its outcome nor a message after ${seconds} s`) +
       ` (screen: ${screen.slice(0, 160)})`,
   };
 }

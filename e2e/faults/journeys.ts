@@ -80,15 +80,22 @@ async function liveOtp(mobile: string): Promise<string | null> {
  */
 async function askNewOtp(cell: Cell): Promise<void> {
   const page = cell.page;
-  if (!(await otpInput(page).isVisible())) {
-    await phoneInput(page).fill(cell.mobile);
-    await button(page, TEXT.sendOtp).tap();
-  } else {
-    const resend = button(page, 'Resend OTP');
-    await expect(resend).toBeVisible({ timeout: 65_000 });
-    await resend.tap();
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (!(await otpInput(page).isVisible())) {
+      await phoneInput(page).fill(cell.mobile);
+      await button(page, TEXT.sendOtp).tap();
+    } else {
+      const resend = button(page, 'Resend OTP');
+      await expect(resend).toBeVisible({ timeout: 65_000 });
+      await resend.tap();
+    }
+    await page.waitForTimeout(1_500);
+    if ((await liveOtp(cell.mobile)) !== null) return;
+    // "Please wait 45 seconds before requesting a new OTP."
+    const wait = /wait (\d+) seconds?/i.exec(await page.locator('body').innerText());
+    await page.waitForTimeout((wait ? Math.min(65, Number(wait[1]) + 1) : 5) * 1000);
   }
-  await expect.poll(() => liveOtp(cell.mobile), { timeout: 10_000 }).not.toBeNull();
+  throw new Error(`no new OTP for ${cell.mobile}`);
 }
 
 /** VERIFY with the live OTP, or with a new one when the last was used up. */

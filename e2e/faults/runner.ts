@@ -114,11 +114,23 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
     tries += 1;
   }
 
+  // Each faulted request gets the app's own time to come to an outcome.
+  const faulted = new Set<number>();
+  const onFaulted = (request: Request) => {
+    const point = step.requests.findIndex((req) => matches(request, req));
+    if (point < 0 || faulted.has(point)) return;
+    faulted.add(point);
+    cell.lastFaultAt = Date.now();
+  };
+  if (isNetworkFault(column)) page.on('request', onFaulted);
+  cell.lastFaultAt = 0;
+
   let since = cell.dialogs.length;
   try {
     await step.act(cell);
   } catch (error) {
-    throw new CellFailure(`${step.name}: could not act: ${firstLine(error)}`);
+    // A reload in the middle of the action is met below.
+    if (!cell.pending) throw new CellFailure(`${step.name}: could not act: ${firstLine(error)}`);
   }
   let stale: { message: string; until: number } | null = null;
   for (let attempt = 1; ; attempt++) {
@@ -149,6 +161,7 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
       throw new CellFailure(`${step.name}: still failing after ${attempt} tries: ${seen}`);
     }
     cell.notes.push(`${step.name}: ${seen}`);
+    cell.retries += 1;
     if (column === 'offline') await page.waitForTimeout(OFFLINE_MS);
     // The customer does as the message says: "Please wait 45 seconds before …".
     const wait = /wait (\d+) seconds?/i.exec(seen);
@@ -170,6 +183,7 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
     }
   }
   offRequest?.();
+  page.off('request', onFaulted);
   const fired = await cell.disarm();
   const storage = await cell.storageFailures();
   if (storage.length > 0) cell.notes.push(`${step.name}: storage failed on ${storage.join(', ')}`);
@@ -193,16 +207,37 @@ function firstLine(error: unknown): string {
   return (text.replace(/\u001b\[[0-9;]*m/g, '').split('\n')[0] ?? '').slice(0, 200);
 }
 
+/**
+ * Records of an attempt (a fee order, a KYC or e-sign request and its Digio run): a customer who
+ * tries again after a failure makes a new one, as many as they tried again at most. Effects (a
+ * payment, an order, a complaint, a bank update) are done exactly once whatever happened.
+ */
+const ATTEMPTS: readonly (keyof WriteCounts)[] = [
+  'feeOrders',
+  'kycRequests',
+  'kycRuns',
+  'esignRequests',
+  'esignRuns',
+];
+
 function compareWrites(
   before: WriteCounts,
   after: WriteCounts,
   expected: Partial<WriteCounts>,
+  retries: number,
 ): string[] {
   const problems: string[] = [];
   for (const key of Object.keys(after) as (keyof WriteCounts)[]) {
     const done = after[key] - before[key];
     const want = expected[key] ?? 0;
-    if (done > want) problems.push(`${key} ${done} (fault-free ${want})`);
+    const most = ATTEMPTS.includes(key) && want > 0 ? want + retries : want;
+    if (done > most) {
+      problems.push(
+        most === want
+          ? `${key} ${done} (fault-free ${want})`
+          : `${key} ${done} (fault-free ${want}, ${retries} tries again)`,
+      );
+    }
     if (done < want) problems.push(`${key} ${done}, missing (fault-free ${want})`);
   }
   return problems;
@@ -242,7 +277,7 @@ export async function runCell(
 
   if (cell.pageErrors.length > 0) problems.push(`page error: ${cell.pageErrors[0]}`);
   const end = await customerRecord(cell.mobile);
-  const writes = compareWrites(start.writes, end.writes, journey.writes);
+  const writes = compareWrites(start.writes, end.writes, journey.writes, cell.retries);
   if (writes.length > 0) problems.push(`writes: ${writes.join(', ')}`);
   if (problems.length === 0) {
     const expected = journey.state === 'unchanged' ? start.state : journey.state;
