@@ -311,18 +311,27 @@ export type Outcome =
 const FAILURE_WORDS =
   /went wrong|cannot reach|can't be reached|isn.t working|timed out|failed|failure|try again|not found|error|expired|too many|unable|could not|couldn't|is empty|refused|unavailable|bad gateway|please re-?login/i;
 
+/**
+ * An error page in the checkout or Digio window (the sandbox's JSON refusal, a gateway's page, a
+ * browser's own); the Digio simulator's list of refusals to choose from is none.
+ */
+const PAGE_FAILURE_WORDS =
+  /bad gateway|isn.t working|can.t be reached|refused to connect|"success":\s*false|went wrong|unavailable|ERR_[A-Z_]+/i;
+
 /** A failure in the words on the screen or in an embedded page, or '' when there is none. */
 async function failureText(page: Page): Promise<string> {
   const surface = failureSurface(page);
   if ((await surface.count().catch(() => 0)) > 0) {
-    return (
+    const text = (
       await surface
         .first()
         .innerText({ timeout: 1_000 })
         .catch(() => '')
     ).trim();
+    if (text !== '') return text;
   }
   for (const frame of page.frames()) {
+    const main = frame === page.mainFrame();
     const text = await frame
       .locator('body')
       .innerText({ timeout: 500 })
@@ -330,8 +339,8 @@ async function failureText(page: Page): Promise<string> {
     const line = text
       .split('\n')
       .map((l) => l.trim())
-      .find((l) => FAILURE_WORDS.test(l));
-    if (line) return frame === page.mainFrame() ? line : `(in its window) ${line}`;
+      .find((l) => (main ? FAILURE_WORDS : PAGE_FAILURE_WORDS).test(l));
+    if (line) return main ? line : `(in its window) ${line}`;
   }
   return '';
 }

@@ -247,7 +247,11 @@ const onboarding: Journey = {
         await digio(cell.page).getByLabel('Name on the identity record').fill('Meera Iyer');
         await cell.write(digio(cell.page).getByRole('button', { name: 'KYC passed' }));
       },
-      done: (page) => page.getByText('Congratulations!', { exact: true }),
+      // The success screen moves on to the limit by itself, or at once on a tap.
+      done: (page) =>
+        page
+          .getByText('Congratulations!', { exact: true })
+          .or(page.getByText('Your credit limit is ready', { exact: true })),
     },
     {
       name: 'limit',
@@ -315,7 +319,8 @@ const PURCHASE_STEPS: Step[] = [
       await cell.page.getByTestId('apr-option').first().tap();
       await cell.page.getByRole('button', { name: 'CONTINUE' }).tap();
     },
-    done: (page) => heading(page, 'Key Fact Statement'),
+    // The statement loads its schedule on this screen: done once it can be agreed to.
+    done: (page) => page.getByRole('button', { name: 'I agree to this repayment schedule' }),
   },
   {
     name: 'e-sign request and Digio',

@@ -35,6 +35,10 @@ async function waitForApp(cell: Cell): Promise<'home' | 'login'> {
   const page = cell.page;
   const home = page.getByText(TEXT.welcome, { exact: true });
   const login = page.getByText(TEXT.loginSubtitle, { exact: true });
+  await page.waitForLoadState('load');
+  await expect(home.or(login)).toBeVisible({ timeout: 20_000 });
+  // Home refreshes the customer's record as it opens: its buttons are theirs once it is in.
+  await page.waitForTimeout(1_000);
   await expect(home.or(login)).toBeVisible({ timeout: 20_000 });
   return (await home.isVisible()) ? 'home' : 'login';
 }
@@ -203,7 +207,6 @@ function pathMatches(pattern: string, path: string): boolean {
 function firstLine(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   // Playwright's messages carry ANSI colours and a call log below the first line.
-  // eslint-disable-next-line no-control-regex
   return (text.replace(/\u001b\[[0-9;]*m/g, '').split('\n')[0] ?? '').slice(0, 200);
 }
 

@@ -41,7 +41,6 @@ const MARK = {
 type Entry = { mark: string; reason: string; notes: string[]; seconds: number };
 
 function firstLines(text: string | undefined): string {
-  // eslint-disable-next-line no-control-regex
   const plain = (text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
   return (
     plain
