@@ -309,7 +309,7 @@ export type Outcome =
 
 /** Words of a failure a screen, or the checkout or Digio page in its window, puts in plain text. */
 const FAILURE_WORDS =
-  /went wrong|cannot reach|can't be reached|isn.t working|timed out|failed|failure|try again|not found|error|expired|too many|unable|could not|couldn't|is empty|refused|unavailable|bad gateway|please re-?login/i;
+  /went wrong|cannot reach|can't be reached|isn.t working|timed out|failed|failure|try again|not found|no [a-z ]*found|error|expired|too many|unable|could not|couldn't|is empty|refused|unavailable|bad gateway|please re-?login/i;
 
 /**
  * An error page in the checkout or Digio window (the sandbox's JSON refusal, a gateway's page, a
