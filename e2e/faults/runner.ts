@@ -136,6 +136,11 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
     // A reload in the middle of the action is met below.
     if (!cell.pending) throw new CellFailure(`${step.name}: could not act: ${firstLine(error)}`);
   }
+  if (offRequest) {
+    // The request goes out a moment after the tap: the reload or the trip away starts then.
+    const until = Date.now() + 10_000;
+    while (!cell.pending && Date.now() < until) await page.waitForTimeout(100);
+  }
   let stale: { message: string; until: number } | null = null;
   for (let attempt = 1; ; attempt++) {
     if (cell.pending) {
