@@ -14,8 +14,9 @@ import { runCell } from './runner';
 /** A few cells, one of each kind of fault, that npm test runs on every change. */
 export const SLICE: readonly `${Journey['id']}:${Column}`[] = [
   'signin:none',
+  'signin:server-error',
   'signin:offline',
-  'servicing:server-error',
+  'purchase:reset-head',
   'servicing:double-tap',
   'signout:storage-save',
 ];
