@@ -46,7 +46,8 @@ const CAMERA_LAUNCH = {
 /** The fault matrix's cells (e2e/faults): a phone with the fake camera, for the purchase row. */
 export const FAULT_PROJECT = {
   name: 'fault-matrix',
-  testMatch: 'faults/matrix.e2e.ts',
+  // Regular expressions: a glob would be matched against the whole path, folders above the repo too.
+  testMatch: /[\\/]e2e[\\/]faults[\\/]matrix\.e2e\.ts$/,
   use: { ...PHONE, launchOptions: CAMERA_LAUNCH },
 } as const;
 
@@ -74,7 +75,12 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium-phone',
-      testIgnore: ['**/purchase.e2e.ts', '**/lending.e2e.ts', '**/comforts.e2e.ts', 'faults/**'],
+      testIgnore: [
+        '**/purchase.e2e.ts',
+        '**/lending.e2e.ts',
+        '**/comforts.e2e.ts',
+        /[\\/]e2e[\\/]faults[\\/]/,
+      ],
       use: {
         ...PHONE,
         launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
