@@ -7,7 +7,12 @@ import { bearer, makeSandbox, NO_WEB_DIR, type TestSandbox } from './helpers';
 import { customer, type Customer } from './onboarding';
 
 const COMPLAINTS = '/api/v1/complaints';
-const COMPLAINT = { title: 'Card declined', description: 'At the shop, twice.' };
+let complaintNumber = 0;
+/** A new complaint each time: the sandbox answers an identical one within minutes with the first. */
+const COMPLAINT = () => ({
+  title: `Card declined ${++complaintNumber}`,
+  description: 'At the shop.',
+});
 const BANK = {
   account_holder_name: 'Asha Rao',
   account_number: '123456789012',
@@ -46,7 +51,7 @@ describe('faults armed in process', () => {
       method: 'POST',
       url: COMPLAINTS,
       headers: { ...bearer(c.token), ...(cookie ? { cookie } : {}) },
-      payload: { ...COMPLAINT, userId: c.id },
+      payload: { ...COMPLAINT(), userId: c.id },
     });
   const writes = async () => {
     const res = await sb.request({ method: 'GET', url: `/sandbox/customers/${c.mobile}/writes` });
@@ -255,7 +260,8 @@ describe('faults on a listening sandbox', () => {
   const ORIGIN = `http://127.0.0.1:${PORT}`;
   let app: FastifyInstance;
   let token = '';
-  let complaint = {};
+  let userId = '';
+  const complaint = () => ({ ...COMPLAINT(), userId });
 
   before(async () => {
     const lines: string[] = [];
@@ -276,7 +282,7 @@ describe('faults on a listening sandbox', () => {
     })) as Response;
     const signedIn = (await verified.json()) as { token: string; user: { _id: string } };
     token = signedIn.token;
-    complaint = { ...COMPLAINT, userId: signedIn.user._id };
+    userId = signedIn.user._id;
   });
   after(async () => {
     await app.close();
@@ -322,15 +328,15 @@ describe('faults on a listening sandbox', () => {
   it('reset-head closes the connection before any answer, and the route does not run', async () => {
     const before = await complaints();
     await arm({ fault: 'reset-head', path: COMPLAINTS });
-    await assert.rejects(post(COMPLAINTS, complaint), TypeError);
+    await assert.rejects(post(COMPLAINTS, complaint()), TypeError);
     assert.equal(await complaints(), before);
-    assert.equal((await post(COMPLAINTS, complaint)).status, 200);
+    assert.equal((await post(COMPLAINTS, complaint())).status, 200);
   });
 
   it('reset-body sends the head and part of the body, then closes; the route has written', async () => {
     const before = await complaints();
     await arm({ fault: 'reset-body', path: COMPLAINTS });
-    const res = await post(COMPLAINTS, complaint);
+    const res = await post(COMPLAINTS, complaint());
     assert.equal(res.status, 200);
     const read = await readChunks(res);
     assert.ok(read.error, 'the body should end in an error');
@@ -340,7 +346,7 @@ describe('faults on a listening sandbox', () => {
 
   it('stall-body sends half the body, waits, then the rest', async () => {
     await arm({ fault: 'stall-body', path: COMPLAINTS, ms: 300 });
-    const res = await post(COMPLAINTS, complaint);
+    const res = await post(COMPLAINTS, complaint());
     const read = await readChunks(res);
     assert.equal(read.error, null);
     assert.ok(read.chunks >= 2, `the body came in ${read.chunks} chunk(s)`);
@@ -349,7 +355,7 @@ describe('faults on a listening sandbox', () => {
 
   it('slow-body sends the body a byte at a time, whole in the end', async () => {
     await arm({ fault: 'slow-body', path: COMPLAINTS, ms: 2 });
-    const res = await post(COMPLAINTS, complaint);
+    const res = await post(COMPLAINTS, complaint());
     const expected = Number(res.headers.get('content-length'));
     const read = await readChunks(res);
     assert.equal(read.error, null);
@@ -360,7 +366,7 @@ describe('faults on a listening sandbox', () => {
   it('stall-head holds the head past a client that gives up, after the route wrote', async () => {
     const before = await complaints();
     await arm({ fault: 'stall-head', path: COMPLAINTS, ms: 5_000 });
-    await assert.rejects(post(COMPLAINTS, complaint, AbortSignal.timeout(300)), {
+    await assert.rejects(post(COMPLAINTS, complaint(), AbortSignal.timeout(300)), {
       name: 'TimeoutError',
     });
     assert.equal(await complaints(), before + 1);
@@ -368,7 +374,7 @@ describe('faults on a listening sandbox', () => {
 
   it('latency answers late but whole', async () => {
     await arm({ fault: 'latency', path: COMPLAINTS, ms: 200 });
-    const res = await post(COMPLAINTS, complaint);
+    const res = await post(COMPLAINTS, complaint());
     assert.equal(((await res.json()) as { success: boolean }).success, true);
   });
 
@@ -386,7 +392,7 @@ describe('faults on a listening sandbox', () => {
           ...bearer(token),
           cookie: `${FAULT_SCOPE_COOKIE}=phone`,
         },
-        body: JSON.stringify(complaint),
+        body: JSON.stringify(complaint()),
       }),
       TypeError,
     );
