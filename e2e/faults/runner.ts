@@ -31,22 +31,40 @@ function matches(request: Request, req: Req): boolean {
   return req.path.endsWith('*') ? path.startsWith(req.path.slice(0, -1)) : path === req.path;
 }
 
-async function waitForApp(cell: Cell): Promise<'home' | 'login'> {
+/**
+ * Where the app comes up after a reload: home, the login screen, or (the web history kept) the
+ * screen it was on, which may show the step as done already.
+ */
+async function waitForApp(cell: Cell, step: Step): Promise<'home' | 'login' | 'done' | 'other'> {
   const page = cell.page;
   const home = page.getByText(TEXT.welcome, { exact: true });
   const login = page.getByText(TEXT.loginSubtitle, { exact: true });
+  const done = step.done(page);
   await page.waitForLoadState('load');
-  await expect(home.or(login)).toBeVisible({ timeout: 20_000 });
+  await expect(home.or(login).or(done).or(page.getByRole('heading')).first()).toBeVisible({
+    timeout: 20_000,
+  });
   // Home refreshes the customer's record as it opens: its buttons are theirs once it is in.
   await page.waitForTimeout(1_000);
-  await expect(home.or(login)).toBeVisible({ timeout: 20_000 });
-  return (await home.isVisible()) ? 'home' : 'login';
+  if (await done.isVisible()) return 'done';
+  if (await home.isVisible()) return 'home';
+  if (await login.isVisible()) return 'login';
+  return 'other';
 }
 
-/** The app opened afresh at home (signed in again when it asks), then brought to step i. */
+/** The app opened afresh (signed in again when it asks), then brought to step i. */
 async function restart(cell: Cell, journey: Journey, index: number, reload: boolean) {
+  const step = journey.steps[index];
   if (reload) await cell.page.goto('/');
-  if ((await waitForApp(cell)) === 'login') {
+  let at = await waitForApp(cell, step);
+  if (at === 'other') {
+    // A screen of the journey came back with the page (the web history): the customer goes
+    // home and in again, as after a restart.
+    await cell.page.goto('/');
+    at = await waitForApp(cell, step);
+  }
+  if (at === 'done') return;
+  if (at === 'login') {
     // The sign-in journeys themselves start again from the login screen.
     if (journey.id === 'signin' || (journey.id === 'signout' && index > 0)) return;
     await cell.signInHere();
@@ -209,6 +227,13 @@ function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
+/** The locator a failed Playwright check was waiting for, from its message. */
+function locatorOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : '';
+  const match = /Locator: (.+)/.exec(text.replace(/\u001b\[[0-9;]*m/g, ''));
+  return match ? `(${match[1].slice(0, 120)})` : '';
+}
+
 function firstLine(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   // Playwright's messages carry ANSI colours and a call log below the first line.
@@ -273,12 +298,15 @@ export async function runCell(
   const start = await customerRecord(cell.mobile);
 
   const problems: string[] = [];
+  let index = 0;
   try {
-    for (let index = 0; index < journey.steps.length; index++) {
-      await runStep(cell, journey, index);
-    }
+    for (; index < journey.steps.length; index++) await runStep(cell, journey, index);
   } catch (error) {
-    problems.push(error instanceof CellFailure ? error.message : firstLine(error));
+    problems.push(
+      error instanceof CellFailure
+        ? error.message
+        : `${journey.steps[index]?.name ?? 'start'}: ${firstLine(error)} ${locatorOf(error)}`.trim(),
+    );
   } finally {
     await cell.disarm().catch(() => []);
   }
