@@ -373,7 +373,7 @@ export async function outcome(
         .count()
         .catch(() => 0)) > 0
     ) {
-      return { kind: 'failure', message };
+      return { kind: 'failure', message: message.replace(/\s*\n\s*/g, ' / ') };
     }
     if (!onLoginScreen && (await loginShown.isVisible().catch(() => false))) {
       return { kind: 'login' };
