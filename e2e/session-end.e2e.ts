@@ -6,37 +6,15 @@ import {
   expectHomeScreen,
   expectLoginScreen,
   phoneInput,
-  SEND_OTP_PATH,
   signIn,
   TEXT,
-  VERIFY_OTP_PATH,
 } from './support/app';
 import { ORIGIN } from './support/env';
-import { demoCustomer, freshMobile, setCustomer } from './support/sandbox';
+import { ageSessions, demoCustomer, freshMobile, setCustomer } from './support/sandbox';
 import { shot } from './support/shot';
 
 const ENDED_MESSAGE = 'Your session has expired. Please sign in again.';
 const USER_DETAILS_PATH = '/api/v1/users/get-user-details';
-const SIGN_IN_PATHS = new Set([SEND_OTP_PATH, VERIFY_OTP_PATH]);
-
-/**
- * From now on the page's signed-in calls carry a token the sandbox does not know, as every token
- * is after `/sandbox/reset`: the sandbox answers each with its ended-session 401. (A reset itself
- * would end the sessions of the journeys running beside this one.)
- */
-async function forgetSession(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith('/api/') && !SIGN_IN_PATHS.has(url.pathname),
-    async (route) => {
-      const headers = {
-        ...route.request().headers(),
-        authorization: 'Bearer token-the-sandbox-forgot',
-        cookie: 'token=token-the-sandbox-forgot',
-      };
-      await route.continue({ headers });
-    },
-  );
-}
 
 /** Hides the page and shows it again, as when the customer leaves the app and comes back. */
 async function leaveAndComeBack(page: Page): Promise<void> {
@@ -66,7 +44,7 @@ test.describe('an ended session', () => {
     await setCustomer(mobile, { user_journey_status: 7, limit: 50000 });
     await signIn(page, mobile);
     await expect(page.getByText('₹50,000', { exact: true })).toBeVisible();
-    await forgetSession(page);
+    await ageSessions(mobile);
     await leaveAndComeBack(page);
     await expectSignedOutWithNotice(page);
     await page.waitForTimeout(600); // the login screen's entry
@@ -74,7 +52,6 @@ test.describe('an ended session', () => {
     await shot(page, testInfo, 'login-session-ended');
 
     await test.step('signing in again opens the dashboard without the notice', async () => {
-      await page.unrouteAll({ behavior: 'wait' });
       // The sign-in of the same number asks for a new OTP: a minute after the first one.
       await signIn(page, freshMobile());
       await expect(page.getByText(ENDED_MESSAGE)).toHaveCount(0);
@@ -82,20 +59,21 @@ test.describe('an ended session', () => {
   });
 
   test('a reload of the dashboard lands on sign-in with the reason', async ({ page }) => {
-    await signIn(page, freshMobile());
-    await forgetSession(page);
+    const mobile = freshMobile();
+    await signIn(page, mobile);
+    await ageSessions(mobile);
     await page.reload();
     await expectSignedOutWithNotice(page);
     // The stored session is gone: the next start shows sign-in, without the notice.
-    await page.unrouteAll({ behavior: 'wait' });
     await page.reload();
     await expectLoginScreen(page);
     await expect(page.getByText(ENDED_MESSAGE)).toHaveCount(0);
   });
 
   test('opening the orders list lands on sign-in, not on its RETRY', async ({ page }) => {
-    await signIn(page, await demoCustomer());
-    await forgetSession(page);
+    const mobile = await demoCustomer();
+    await signIn(page, mobile);
+    await ageSessions(mobile);
     await page
       .getByRole('button', { name: /Order Details/ })
       .first()
@@ -108,7 +86,7 @@ test.describe('an ended session', () => {
     const mobile = freshMobile();
     await setCustomer(mobile, { user_journey_status: 7, limit: 50000, tenure: 12 });
     await signIn(page, mobile);
-    await forgetSession(page);
+    await ageSessions(mobile);
     await page.getByRole('button', { name: 'Scan vendor QR' }).tap();
     await expectSignedOutWithNotice(page);
     await expect(heading(page, 'Scan Vendor QR')).toHaveCount(0);

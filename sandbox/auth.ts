@@ -59,6 +59,24 @@ function decodeURIComponentSafe(value: string): string {
   }
 }
 
+/**
+ * Moves a customer's sign-ins back by whole days, so they meet the session lifetime as they would
+ * in time (the sandbox helper that lets a browser test see one session end). Returns how many.
+ */
+export function ageSessions(db: Db, customerId: string, days: number): number {
+  const rows = db
+    .prepare('SELECT token_hash, created_at FROM tokens WHERE customer_id = ?')
+    .all(customerId) as { token_hash: string; created_at: string }[];
+  const move = db.prepare('UPDATE tokens SET created_at = ? WHERE token_hash = ?');
+  for (const row of rows) {
+    const issuedAt = Date.parse(row.created_at);
+    if (Number.isFinite(issuedAt)) {
+      move.run(new Date(issuedAt - days * 86_400_000).toISOString(), row.token_hash);
+    }
+  }
+  return rows.length;
+}
+
 /** An onRequest hook that admits only callers with a valid token younger than the session lifetime. */
 export function requireToken(ctx: SandboxContext) {
   const lookup = ctx.db.prepare('SELECT customer_id, created_at FROM tokens WHERE token_hash = ?');

@@ -72,6 +72,14 @@ export async function demoCustomer(): Promise<string> {
   return mobile;
 }
 
+/**
+ * Moves every sign-in of this mobile number back by `days` (the longest the helper takes by
+ * default), so the next signed-in call meets the end of its session as it would in time.
+ */
+export async function ageSessions(mobile: string, days = 3650): Promise<void> {
+  await call('POST', `/sandbox/customers/${mobile}/age-sessions`, { days });
+}
+
 /** Removes every customer, OTP and session. Journeys run in parallel, so only for a run of one. */
 export async function resetSandbox(): Promise<void> {
   await call('POST', '/sandbox/reset');

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ageSessions } from '../auth';
 import type { SandboxContext } from '../context';
+import { findCustomerByMobile } from '../customers';
 import { ageOrder } from '../coolingOff';
 import { HttpError } from '../errors';
 import { ageComplaint } from '../grievance';
-import { optionalInteger, rejectUnknownFields, requireObject } from '../validate';
+import { mobileOf, optionalInteger, rejectUnknownFields, requireObject } from '../validate';
 
 type AgeRequest = { Params: { id: string } };
 
@@ -24,7 +26,7 @@ const AGE_SCHEMA = {
   },
 } as const;
 
-/** Time travel for the lending rules' deadlines; registered inside the loopback-only helpers. */
+/** Time travel for the lending rules' deadlines and for sign-ins; inside the loopback-only helpers. */
 export const lendingHelperRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
   app,
   { ctx },
@@ -45,5 +47,15 @@ export const lendingHelperRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = 
     if (!aged) throw new HttpError(404, `No order ${id}`);
     ctx.log(`[sandbox] order ${id} agreed ${days} days earlier`);
     return { success: true, id, days };
+  });
+
+  app.post<{ Params: { mobile: string } }>('/customers/:mobile/age-sessions', async (request) => {
+    const mobile = mobileOf(request.params.mobile);
+    const days = daysOf(request.body);
+    const customer = findCustomerByMobile(ctx.db, mobile);
+    if (!customer) throw new HttpError(404, `No customer ${mobile}`);
+    const sessions = ctx.db.transaction(() => ageSessions(ctx.db, customer._id, days)).immediate();
+    ctx.log(`[sandbox] sign-ins of ${mobile} made ${days} days earlier`);
+    return { success: true, mobile, days, sessions };
   });
 };

@@ -55,6 +55,41 @@ describe('session lifetime', () => {
   });
 });
 
+describe('the helper that ages sign-ins', () => {
+  const age = (s: TestSandbox, mobile: string, payload: Record<string, unknown>) =>
+    s.request({ method: 'POST', url: `/sandbox/customers/${mobile}/age-sessions`, payload });
+
+  it("ends one customer's sessions by the session lifetime, and nobody else's", async () => {
+    sb = await makeSandbox({ sessionDays: 2 });
+    const mine = await sb.signIn('9876500001');
+    const theirs = await sb.signIn('9876500002');
+    const aged = await age(sb, '9876500001', { days: 1 });
+    assert.deepEqual(aged.json(), { success: true, mobile: '9876500001', days: 1, sessions: 1 });
+    assert.equal((await me(sb, mine.token)).statusCode, 200, 'one day of two is not yet the end');
+    await age(sb, '9876500001', { days: 1 });
+    const ended = await me(sb, mine.token);
+    assert.equal(ended.statusCode, 401);
+    assert.equal(ended.headers['www-authenticate'], 'Bearer error="invalid_token"');
+    assert.equal((await me(sb, theirs.token)).statusCode, 200);
+  });
+
+  const refusals: [string, string, Record<string, unknown>, number][] = [
+    ['no days', '9876500001', {}, 400],
+    ['days as text', '9876500001', { days: '2' }, 400],
+    ['zero days', '9876500001', { days: 0 }, 400],
+    ['an unknown number', '9876500099', { days: 1 }, 404],
+  ];
+  for (const [name, mobile, payload, status] of refusals) {
+    it(`refuses ${name} with ${status} and a message`, async () => {
+      sb = await makeSandbox();
+      await sb.signIn('9876500001');
+      const res = await age(sb, mobile, payload);
+      assert.equal(res.statusCode, status);
+      assert.equal(typeof res.json().message, 'string');
+    });
+  }
+});
+
 const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 const INVALID_TOKEN = 'Bearer error="invalid_token"';
 
