@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import {
@@ -6,6 +6,7 @@ import {
   expectHomeScreen,
   expectLoginScreen,
   phoneInput,
+  leaveAndComeBack,
   signIn,
   TEXT,
 } from './support/app';
@@ -15,16 +16,6 @@ import { ENCODED_CHAT_TEXT, expectSupportChat } from './support/whatsapp';
 
 const USER_DETAILS_PATH = '/api/v1/users/get-user-details';
 const TOP_VENDORS_PATH = '/api/v1/vendor/top-vendors';
-
-/** Hides the page and shows it again, as when the customer leaves the app and comes back. */
-async function leaveAndComeBack(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 test.describe('dashboard', () => {
   test('a new customer is greeted and offered the buying limit', async ({ page }, testInfo) => {

@@ -6,6 +6,7 @@ import {
   expectHomeScreen,
   expectLoginScreen,
   phoneInput,
+  leaveAndComeBack,
   signIn,
   TEXT,
 } from './support/app';
@@ -15,16 +16,6 @@ import { shot } from './support/shot';
 
 const ENDED_MESSAGE = 'Your session has expired. Please sign in again.';
 const USER_DETAILS_PATH = '/api/v1/users/get-user-details';
-
-/** Hides the page and shows it again, as when the customer leaves the app and comes back. */
-async function leaveAndComeBack(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 /** The login screen, fresh, with the backend's reason above the form. */
 async function expectSignedOutWithNotice(page: Page): Promise<void> {

@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import type { SandboxContext } from './context';
 import { findCustomerByMobile } from './customers';
 import { HttpError } from './errors';
+import { FAULT_KINDS, type FaultKind } from './faultKinds';
 import { isLoopbackHost, isLoopbackOriginHeader } from './loopback';
 import { mobileOf, requireObject } from './validate';
 
@@ -17,24 +18,6 @@ import { mobileOf, requireObject } from './validate';
  * written); faults that stand for a slow or broken reply fire after it (the write is done, the
  * client may never learn of it). See FAULTS for which is which.
  */
-
-export const FAULT_KINDS = [
-  'latency',
-  'stall-head',
-  'stall-body',
-  'slow-body',
-  'reset-head',
-  'reset-body',
-  'server-error',
-  'bad-gateway',
-  'not-json',
-  'empty',
-  'unauthorized',
-  'too-many',
-  'offline',
-] as const;
-
-export type FaultKind = (typeof FAULT_KINDS)[number];
 
 type FaultInfo = {
   /** Whether the route runs before the fault: the write is done but its answer is lost. */

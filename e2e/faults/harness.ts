@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 import { button, otpInput, phoneInput, TEXT } from '../support/app';
 import { ORIGIN } from '../support/env';
 import { readOtp } from '../support/sandbox';
+import { FAULT_KINDS, type FaultKind } from '../../sandbox/faultKinds';
 
 /*
  * The fault matrix's harness: arms the sandbox's faults for one browser context, drives a
@@ -18,22 +19,8 @@ export const BODY_STALL_MS = 25_000;
 /** How long an offline spell lasts. */
 export const OFFLINE_MS = 4_000;
 
-export const NETWORK_FAULTS = [
-  'latency',
-  'stall-head',
-  'stall-body',
-  'slow-body',
-  'reset-head',
-  'reset-body',
-  'server-error',
-  'bad-gateway',
-  'not-json',
-  'empty',
-  'unauthorized',
-  'too-many',
-  'offline',
-] as const;
-export type NetworkFault = (typeof NETWORK_FAULTS)[number];
+export const NETWORK_FAULTS = FAULT_KINDS;
+export type NetworkFault = FaultKind;
 
 /** The columns beside the network faults: the customer's own hands, the browser's storage. */
 export const OTHER_COLUMNS = [

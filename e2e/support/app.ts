@@ -117,3 +117,13 @@ export async function screensShown(page: Page): Promise<ScreenName[]> {
     () => (window as unknown as { __screenLog?: ScreenName[] }).__screenLog ?? [],
   );
 }
+
+/** Hides the page and shows it again, as when the customer leaves the app and comes back. */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
