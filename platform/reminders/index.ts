@@ -1,14 +1,21 @@
+/*
+ * The package's index also brings push tokens, badges, categories, background tasks and the
+ * server registration of push tokens, none of which the app uses: the functions come from their
+ * own modules, so only the local reminders reach the bundle.
+ */
+import { cancelAllScheduledNotificationsAsync } from 'expo-notifications/build/cancelAllScheduledNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import {
-  addNotificationResponseReceivedListener,
-  AndroidImportance,
-  cancelAllScheduledNotificationsAsync,
-  getLastNotificationResponse,
   getPermissionsAsync,
   requestPermissionsAsync,
-  scheduleNotificationAsync,
-  SchedulableTriggerInputTypes,
-  setNotificationChannelAsync,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationPermissions';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type { Reminder, Reminders } from './types';
 
