@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import { Ionicons } from './iconSets';
+import type { IoniconName } from './icons';
+
+export type { IoniconName };
 
 type Props = {
   name: IoniconName;

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ICON_FONT_FAMILIES, USED_ICONS, type IconSet } from './icons';
+import { ICON_FONT_FAMILIES, ICON_GLYPHS, USED_ICONS, type IconSet } from './icons';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIRS = ['app', 'screens', 'ui', 'platform', 'lib'];
@@ -95,15 +95,22 @@ describe('the used icon list', () => {
     );
     expect(drawn.length).toBeGreaterThan(0);
     const missing = drawn.filter(({ set, name }) => !USED_ICONS[set].includes(name));
-    // A name missing here would draw an empty box on the web: add it to app/icons.ts.
+    // A name missing here would draw an empty box on the web and a question mark on Android: add
+    // it with its code point to ui/icons.ts.
     expect(missing).toEqual([]);
   });
 
-  it.each(Object.keys(USED_ICONS) as IconSet[])('names only real %s glyphs, once each', (set) => {
-    const names = USED_ICONS[set];
-    expect(names.filter((name) => !(name in GLYPH_MAPS[set]))).toEqual([]);
-    expect(new Set(names).size).toBe(names.length);
-  });
+  it.each(Object.keys(USED_ICONS) as IconSet[])(
+    "gives every %s glyph the code point of the set's own map",
+    (set) => {
+      const table = ICON_GLYPHS[set];
+      const own = Object.fromEntries(
+        Object.keys(table).map((name) => [name, GLYPH_MAPS[set][name]]),
+      );
+      expect(table).toEqual(own);
+      expect(USED_ICONS[set]).toEqual(Object.keys(table));
+    },
+  );
 
   it('gives each set the font family its icon component draws with', () => {
     expect(ICON_FONT_FAMILIES).toEqual({

@@ -1,5 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-
+import { Feather } from '@/ui/iconSets';
 import type { FeatherName } from '@/ui/icons';
 
 type Props = { name: FeatherName; size: number; color: string };

@@ -1,11 +1,9 @@
-import FeatherGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json';
-
-import { ICON_FONT_FAMILIES, type FeatherName } from '@/ui/icons';
+import { FEATHER_GLYPHS, ICON_FONT_FAMILIES, type FeatherName } from '@/ui/icons';
 import { GlyphText } from '@/ui/GlyphText';
 
 type Props = { name: FeatherName; size: number; color: string };
 
-const GLYPHS: Record<string, number | string> = FeatherGlyphs;
+const GLYPHS: Readonly<Record<string, number>> = FEATHER_GLYPHS;
 
 /** A decorative Feather glyph, hidden from screen readers like ui/Icon's Ionicons. */
 export function FeatherIcon({ name, size, color }: Props) {
