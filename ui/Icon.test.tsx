@@ -8,7 +8,7 @@ import { FeatherIcon } from '@/screens/account/FeatherIcon';
 import { Icon } from './Icon';
 
 describe('an icon on Android', () => {
-  it.each<[string, ReactElement, number, string]>([
+  it.each<[string, ReactElement, number | string, string]>([
     [
       'Ionicons',
       <Icon key="i" name="receipt-outline" size={24} color="#1E40AD" />,
@@ -24,8 +24,9 @@ describe('an icon on Android', () => {
   ])(
     "draws the %s glyph the set's own component would, hidden from screen readers",
     async (_set, icon, codePoint, fontFamily) => {
+      const text = typeof codePoint === 'number' ? String.fromCodePoint(codePoint) : codePoint;
       render(icon);
-      const glyph = await screen.findByText(String.fromCodePoint(codePoint), {
+      const glyph = await screen.findByText(text, {
         includeHiddenElements: true,
       });
       expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
@@ -34,7 +35,7 @@ describe('an icon on Android', () => {
         color: '#1E40AD',
       });
       expect(glyph).not.toBeVisible();
-      expect(screen.queryByText(String.fromCodePoint(codePoint))).toBeNull();
+      expect(screen.queryByText(text)).toBeNull();
     },
   );
 });
