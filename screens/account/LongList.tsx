@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import type { FlashListProps } from '@shopify/flash-list';
+// The package index also brings its benchmark helpers and the animated and masonry entry points.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 
 import { FIRST_SCREEN_AT_ONCE } from './listLayout';
 
