@@ -1,4 +1,6 @@
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import type { BarcodeScanningResult } from 'expo-camera';
+// The package index also brings the camera and microphone permission hooks the app does not use.
+import CameraView from 'expo-camera/build/CameraView';
 import { useCallback } from 'react';
 
 import type { HasBackCamera, QrScannerProps } from './types';

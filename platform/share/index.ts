@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+// The package index also brings the hook for files shared into the app, which it does not take.
+import * as Sharing from 'expo-sharing/build/Sharing';
 
 import type { ShareDocument } from './types';
 
