@@ -5,7 +5,7 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
 
 import { FONTS } from '@/theme';
-import { Feather, Ionicons } from '@/ui/iconSets';
+import { ICON_FONT_FILES } from '@/ui/iconFonts';
 
 export const FONT_FILES = {
   [FONTS.regular]: Montserrat_400Regular,
@@ -13,8 +13,8 @@ export const FONT_FILES = {
   [FONTS.semiBold]: Montserrat_600SemiBold,
   [FONTS.bold]: Montserrat_700Bold,
   // The icon fonts load with the text faces, so the first screen draws its icons at once.
-  ...Ionicons.font,
-  ...Feather.font,
+  ...ICON_FONT_FILES.ionicons,
+  ...ICON_FONT_FILES.feather,
 };
 
 /** True once the fonts are loaded, or have failed to (the system font stands in). */

@@ -1,7 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Ionicons } from './iconSets';
-import type { IoniconName } from './icons';
+import { GlyphText } from './GlyphText';
+import { useIconFont } from './iconFonts';
+import { IONICON_GLYPHS, ICON_FONT_FAMILIES, type IoniconName } from './icons';
 
 export type { IoniconName };
 
@@ -17,15 +18,14 @@ type Props = {
  * to the label of the control around them; they are hidden, and the control carries the label.
  */
 export function Icon({ name, size, color, style }: Props) {
+  const ready = useIconFont('ionicons');
   return (
-    <Ionicons
-      name={name}
+    <GlyphText
+      glyph={ready ? IONICON_GLYPHS[name] : ''}
+      fontFamily={ICON_FONT_FAMILIES.ionicons}
       size={size}
       color={color}
       style={style}
-      aria-hidden
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
     />
   );
 }
