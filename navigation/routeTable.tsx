@@ -2,34 +2,9 @@ import type { ReactElement } from 'react';
 
 import { devWarn } from '@/lib/devLog';
 import { isNonEmpty, toText } from '@/lib/readers';
-import { AppLockSettingsScreen } from '@/screens/account/AppLockSettingsScreen';
-import { BankDetailsScreen } from '@/screens/account/BankDetailsScreen';
-import { ComplaintsScreen } from '@/screens/account/ComplaintsScreen';
-import { EmiDetailsScreen } from '@/screens/account/EmiDetailsScreen';
-import { GrievanceScreen } from '@/screens/account/GrievanceScreen';
-import { MoreScreen } from '@/screens/account/MoreScreen';
-import { OrderKfsScreen } from '@/screens/account/OrderKfsScreen';
-import { OrderSummaryScreen } from '@/screens/account/OrderSummaryScreen';
-import { OrdersScreen } from '@/screens/account/OrdersScreen';
-import { PayScreen } from '@/screens/account/PayScreen';
-import { PrivacyScreen } from '@/screens/account/PrivacyScreen';
-import { TransactionsScreen } from '@/screens/account/TransactionsScreen';
-import { WebViewScreen } from '@/screens/account/WebViewScreen';
 import { Dashboard } from '@/screens/home/dashboard/Dashboard';
 import type { HomeData } from '@/screens/home/useHomeData';
-import { BureauScreen } from '@/screens/onboarding/BureauScreen';
-import { ConsentScreen } from '@/screens/onboarding/ConsentScreen';
-import { FeeScreen } from '@/screens/onboarding/FeeScreen';
-import { KycScreen } from '@/screens/onboarding/KycScreen';
-import { KycSuccessScreen } from '@/screens/onboarding/KycSuccessScreen';
-import { LimitScreen } from '@/screens/onboarding/LimitScreen';
-import { AprScreen } from '@/screens/purchase/AprScreen';
-import { EsignScreen } from '@/screens/purchase/EsignScreen';
-import { KfsScreen } from '@/screens/purchase/KfsScreen';
-import { LoanAmountScreen } from '@/screens/purchase/LoanAmountScreen';
-import { OrderPlaceScreen } from '@/screens/purchase/OrderPlaceScreen';
 import type { EsignData } from '@/screens/purchase/purchaseRecords';
-import { ScanScreen } from '@/screens/purchase/ScanScreen';
 import {
   locationOf,
   plain,
@@ -38,6 +13,33 @@ import {
   type RouteName,
   type RouteParams,
 } from './routes';
+import {
+  AppLockSettingsScreen,
+  AprScreen,
+  BankDetailsScreen,
+  BureauScreen,
+  ComplaintsScreen,
+  ConsentScreen,
+  EmiDetailsScreen,
+  EsignScreen,
+  FeeScreen,
+  GrievanceScreen,
+  KfsScreen,
+  KycScreen,
+  KycSuccessScreen,
+  LimitScreen,
+  LoanAmountScreen,
+  MoreScreen,
+  OrderKfsScreen,
+  OrderPlaceScreen,
+  OrderSummaryScreen,
+  OrdersScreen,
+  PayScreen,
+  PrivacyScreen,
+  ScanScreen,
+  TransactionsScreen,
+  WebViewScreen,
+} from './screens';
 
 /** What a route's screen is given to move on. */
 export type Navigator = {
