@@ -1,5 +1,6 @@
 import { ApiError } from '@/api/client';
-import { devWarn, redactSecrets } from './devLog';
+import { devWarn } from './devLog';
+import { redactSecrets } from './redactSecrets';
 
 const R = '[redacted]';
 
