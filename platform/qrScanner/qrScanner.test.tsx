@@ -5,13 +5,13 @@ import type * as QrScannerModule from './index';
 import { decodeFrame } from './frameDecoder';
 
 const mockCamera = { props: null as Record<string, unknown> | null, available: true };
-jest.mock('expo-camera', () => {
+jest.mock('expo-camera/build/CameraView', () => {
   const CameraView = (props: Record<string, unknown>) => {
     mockCamera.props = props;
     return null;
   };
   CameraView.isAvailableAsync = async () => mockCamera.available;
-  return { CameraView };
+  return { __esModule: true, default: CameraView };
 });
 
 const { QrScanner, hasBackCamera } = jest.requireActual<typeof QrScannerModule>('./index');
