@@ -41,9 +41,17 @@ async function waitForApp(cell: Cell, step: Step): Promise<'home' | 'login' | 'd
   const login = page.getByText(TEXT.loginSubtitle, { exact: true });
   const done = step.done(page);
   await page.waitForLoadState('load');
-  await expect(home.or(login).or(done).or(page.getByRole('heading')).first()).toBeVisible({
-    timeout: 20_000,
-  });
+  // A step's outcome may lie inside the checkout or Digio frame, and Playwright takes no frame
+  // locator into or(): the frame's outcome is asked on its own.
+  const landmark = home.or(login).or(page.getByRole('heading')).first();
+  await expect
+    .poll(
+      async () =>
+        (await landmark.isVisible().catch(() => false)) ||
+        (await done.isVisible().catch(() => false)),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   // Home refreshes the customer's record as it opens: its buttons are theirs once it is in.
   await page.waitForTimeout(1_000);
   if (await done.isVisible()) return 'done';
