@@ -142,8 +142,25 @@ describe('the form', () => {
     await setup(user);
     type(VALID);
     pressContinue();
-    expect(screen.getByText('User session not found. Please re-login.')).toBeOnTheScreen();
+    expect(await screen.findByText('User session not found. Please re-login.')).toBeOnTheScreen();
     expect(fakeBackend.requests).toHaveLength(0);
+  });
+
+  it('reads the saved record again at CONTINUE when the read as it opened failed', async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    await setup();
+    read.mockRejectedValueOnce(new Error('busy again'));
+    fakeBackend.on('POST', ENDPOINTS.kycRequest, ACCEPTED);
+    type(VALID);
+    pressContinue();
+    // A read that fails at CONTINUE too says so and sends nothing; the next CONTINUE goes on.
+    expect(await screen.findByText('Failed to start KYC')).toBeOnTheScreen();
+    expect(screen.queryByText('User session not found. Please re-login.')).toBeNull();
+    expect(fakeBackend.requests).toHaveLength(0);
+    pressContinue();
+    await waitFor(() => expect(digioStarts).toHaveLength(1));
+    expect(fakeBackend.requestsTo('POST', ENDPOINTS.kycRequest)).toHaveLength(1);
+    expect(fakeBackend.requests[0].body).toMatchObject({ customer_identifier: '9876543210' });
   });
 
   it('goes back through the header arrow', async () => {

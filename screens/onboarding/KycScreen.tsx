@@ -173,6 +173,26 @@ export function KycScreen({ onBack, onKycResult }: Props) {
     };
   }, []);
 
+  /**
+   * The customer as read when the screen opened, or read again now: a read that failed then (the
+   * phone's storage busy for a moment) must not stand for a session that is gone. Yields the
+   * message to show when there is still no customer.
+   */
+  const knownCustomer = async (): Promise<Customer | string> => {
+    if (customer.userId !== '' && customer.mobile !== '') return customer;
+    let saved;
+    try {
+      saved = await savedKycCustomer();
+    } catch (failure) {
+      devWarn('kyc saved user read failed:', failure);
+      return 'Failed to start KYC';
+    }
+    if (saved === null || saved.userId === '' || saved.mobile === '') return SESSION_MISSING_MESSAGE;
+    const read = { userId: saved.userId, mobile: saved.mobile };
+    if (mounted.current) setCustomer(read);
+    return read;
+  };
+
   const change = (key: keyof KycForm, filter?: (text: string) => string) => (text: string) => {
     const value = filter ? filter(text) : text;
     setForm((current) => ({ ...current, [key]: value }));
@@ -182,16 +202,18 @@ export function KycScreen({ onBack, onKycResult }: Props) {
   const handleContinue = async () => {
     if (busy) return;
     Keyboard.dismiss();
-    const problem =
-      formProblem(form) ||
-      (customer.userId === '' || customer.mobile === '' ? SESSION_MISSING_MESSAGE : '');
+    const problem = formProblem(form);
     if (problem !== '') {
       setError(problem);
       return;
     }
     setError('');
-    keepSentForm(customer.userId, form);
-    const outcome = await submit(() => startKyc(customer, form.email, () => mounted.current));
+    const outcome = await submit(async () => {
+      const who = await knownCustomer();
+      if (typeof who === 'string') return who;
+      keepSentForm(who.userId, form);
+      return startKyc(who, form.email, () => mounted.current);
+    });
     if (outcome === null) return;
     // startKyc turns every failure into its message, so a failed outcome is unexpected.
     const ran = outcome.ok ? outcome.value : errorMessage(outcome.error, 'Failed to start KYC');
