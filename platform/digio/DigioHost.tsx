@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/theme';
+import { devWarn } from '@/lib/devLog';
 import { useSystemBackOnTop } from '@/lib/useSystemBack';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { WebPage } from '@/platform/webPage';
+import { PAGE_FAILED_MESSAGE } from '@/platform/webPage/useLoadWatch';
 import { attachSimulatorHost, CANCELLED_MESSAGE, type SimulatorRequest } from './simulatorBus';
 import { simulatorResultCode } from './simulatorUrl';
 import type { DigioResult } from './types';
@@ -58,7 +60,14 @@ export function DigioHost() {
     [end],
   );
   const handleUrl = useCallback((url: string) => void handleShouldStart(url), [handleShouldStart]);
-  const handleError = useCallback((message: string) => end({ error: new Error(message) }), [end]);
+  // The page's own words on a failed load are for the log; the screen that ran Digio says why.
+  const handleError = useCallback(
+    (message: string) => {
+      devWarn('digio page:', message);
+      end({ error: new Error(PAGE_FAILED_MESSAGE) });
+    },
+    [end],
+  );
 
   return (
     <Modal

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, NativeModules } from 'react-native';
 
 import { renderScreen } from '@/test/render';
-import { emitUrl, lastWebPage } from '@/test/fakes/webPage';
+import { emitUrl, failLoad, lastWebPage } from '@/test/fakes/webPage';
 import type * as DigioModule from './index';
 import { simulatorResultCode, simulatorUrl } from './simulatorUrl';
 import type { DigioOptions } from './types';
@@ -125,6 +125,16 @@ describe('the sandbox simulator in a development build', () => {
       emitUrl('http://127.0.0.1:8080/digio/result?id=DID&code=1003', 'loadStart');
     });
     await expect(run).resolves.toMatchObject({ code: '1002' });
+  });
+
+  it('fails with a message of its own when the page does not load, and closes the window', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { run } = startRun(ESIGN);
+    act(() => failLoad('net::ERR_CONNECTION_RESET'));
+    await expect(run).rejects.toThrow(/^The page could not be loaded\.$/);
+    expect(screen.queryByTestId('digio-simulator')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('digio page:', 'net::ERR_CONNECTION_RESET');
+    warn.mockRestore();
   });
 
   it('fails with "Cancelled by user" when the back arrow closes the window', async () => {

@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { openUrl } from '@/platform/linking';
 import type { WebPageProps } from './types';
+import { PAGE_FAILED_MESSAGE, useLoadWatch } from './useLoadWatch';
 import { useRefusedUrl } from './useRefusedUrl';
 import { isWebUrl, urlVerdict } from './urlPolicy';
 
@@ -30,6 +31,12 @@ export function WebPage({
 }: WebPageProps) {
   const loadable = isWebUrl(url);
   useRefusedUrl(url, loadable, onError);
+  const watch = useLoadWatch(onError);
+
+  // The time limit runs from the moment the page is asked for, before the view reports a start.
+  useEffect(() => {
+    if (loadable) watch.start();
+  }, [url, loadable, watch]);
 
   const handleShouldStart = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
@@ -58,12 +65,21 @@ export function WebPage({
       accessibilityLabel={title}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={handleShouldStart}
-      onLoadStart={(event) => onUrl?.(event.nativeEvent.url, 'loadStart')}
+      onLoadStart={(event) => {
+        watch.start();
+        onUrl?.(event.nativeEvent.url, 'loadStart');
+      }}
       onNavigationStateChange={(state) => onUrl?.(state.url, 'navigation')}
-      onLoadEnd={() => onLoadEnd?.()}
-      onError={(event) =>
-        onError?.(event.nativeEvent.description || 'The page could not be loaded.')
-      }
+      onLoadEnd={() => {
+        watch.stop();
+        onLoadEnd?.();
+      }}
+      onError={(event) => watch.fail(event.nativeEvent.description || PAGE_FAILED_MESSAGE)}
+      // Only the page's own answer comes here (never a picture's or a script's). A 4xx page is
+      // the site's own word (an unknown or closed link) and stays; a 5xx is a failed load.
+      onHttpError={(event) => {
+        if (event.nativeEvent.statusCode >= 500) watch.fail(PAGE_FAILED_MESSAGE);
+      }}
       javaScriptEnabled
       domStorageEnabled
       allowFileAccess={false}

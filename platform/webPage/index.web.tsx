@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { devWarn } from '@/lib/devLog';
+
 import type { WebPageProps } from './types';
+import { PAGE_FAILED_MESSAGE, useLoadWatch } from './useLoadWatch';
 import { useRefusedUrl } from './useRefusedUrl';
 import { isWebUrl } from './urlPolicy';
 
@@ -25,6 +28,35 @@ function readableDocument(frame: HTMLIFrameElement): Document | null {
   } catch {
     return null;
   }
+}
+
+/** Whether `url` is served from the app's own origin, whose pages the frame can always read. */
+function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a loaded page is no page, or null when it is one. A frame gives no HTTP status of its own:
+ * the document's navigation entry does where the browser has it (responseStatus); an empty body
+ * is what a cut or empty answer leaves.
+ */
+function loadProblem(doc: Document): string | null {
+  const body = doc.body;
+  if (body === null || (body.childElementCount === 0 && (body.textContent ?? '').trim() === '')) {
+    return 'the page is empty';
+  }
+  const timing = doc.defaultView?.performance;
+  const entry =
+    timing && typeof timing.getEntriesByType === 'function'
+      ? timing.getEntriesByType('navigation')[0]
+      : undefined;
+  const status =
+    entry !== undefined && 'responseStatus' in entry ? Number(entry.responseStatus) : 0;
+  return status >= 500 ? `the page answered ${status}` : null;
 }
 
 /** Asks the page's callbacks about a link or form target; false means the navigation is stopped. */
@@ -58,16 +90,28 @@ function submitTarget(doc: Document, event: Event, form: Element): string {
   return resolved(doc, form.getAttribute('action'));
 }
 
-function watchDocument(doc: Document, current: { readonly value: Callbacks }): void {
+type Leaving = {
+  /** A link or form of the page is followed to this address. */
+  toward: (target: string) => void;
+  /** The page is on its way to the next one (a form sent, a link followed, a script's doing). */
+  leave: () => void;
+};
+
+function watchDocument(
+  doc: Document,
+  current: { readonly value: Callbacks },
+  leaving: Leaving,
+): void {
+  doc.defaultView?.addEventListener('beforeunload', leaving.leave);
   doc.addEventListener(
     'click',
     (event) => {
       if (!isElement(event.target)) return;
       const link = event.target.closest('a[href], area[href]');
       if (link === null) return;
-      if (!allowNavigation(resolved(doc, link.getAttribute('href')), current.value)) {
-        event.preventDefault();
-      }
+      const target = resolved(doc, link.getAttribute('href'));
+      if (allowNavigation(target, current.value)) leaving.toward(target);
+      else event.preventDefault();
     },
     true,
   );
@@ -75,9 +119,9 @@ function watchDocument(doc: Document, current: { readonly value: Callbacks }): v
     'submit',
     (event) => {
       if (!isElement(event.target)) return;
-      if (!allowNavigation(submitTarget(doc, event, event.target), current.value)) {
-        event.preventDefault();
-      }
+      const target = submitTarget(doc, event, event.target);
+      if (allowNavigation(target, current.value)) leaving.toward(target);
+      else event.preventDefault();
     },
     true,
   );
@@ -103,14 +147,20 @@ export function WebPage({
   const current = useRef<{ value: Callbacks }>({ value: { onUrl, onShouldStart, onLoadEnd } });
   const loadable = isWebUrl(url);
   useRefusedUrl(url, loadable, onError);
+  const watch = useLoadWatch(onError);
+  // Where the frame was last sent: the opened address, then the links and forms it followed.
+  const address = useRef(url);
 
   useEffect(() => {
     current.current.value = { onUrl, onShouldStart, onLoadEnd };
   }, [onUrl, onShouldStart, onLoadEnd]);
 
   useEffect(() => {
-    if (loadable) current.current.value.onUrl?.(url, 'loadStart');
-  }, [url, loadable]);
+    if (!loadable) return;
+    address.current = url;
+    watch.start();
+    current.current.value.onUrl?.(url, 'loadStart');
+  }, [url, loadable, watch]);
 
   if (!loadable) return null;
 
@@ -119,9 +169,30 @@ export function WebPage({
     if (element === null) return;
     const doc = readableDocument(element);
     const { onUrl: report, onLoadEnd: loaded } = current.current.value;
+    // A page of the app's own origin that cannot be read is the browser's own error page.
+    const problem =
+      doc !== null
+        ? loadProblem(doc)
+        : isOwnOrigin(address.current)
+          ? 'the browser could not load the page'
+          : null;
     if (doc !== null) {
+      address.current = doc.location.href;
       report?.(doc.location.href, 'navigation');
-      watchDocument(doc, current.current);
+      if (problem === null) {
+        watchDocument(doc, current.current, {
+          toward: (target) => {
+            address.current = target;
+          },
+          leave: watch.start,
+        });
+      }
+    }
+    if (problem !== null) {
+      devWarn('web page:', problem);
+      watch.fail(PAGE_FAILED_MESSAGE);
+    } else {
+      watch.stop();
     }
     loaded?.();
   };

@@ -1,8 +1,9 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type { WebView } from 'react-native-webview';
 
 import type * as WebPageModule from './index';
+import { PAGE_FAILED_MESSAGE, PAGE_LOAD_LIMIT_MS } from './useLoadWatch';
 
 type WebViewProps = ComponentProps<typeof WebView>;
 
@@ -153,5 +154,49 @@ describe('WebPage (Android)', () => {
     shown().onError?.({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } } as never);
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith('net::ERR_NAME_NOT_RESOLVED');
+  });
+
+  describe('a load that fails', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const start = (url: string) =>
+      shown().onLoadStart?.({ nativeEvent: { url } } as never);
+
+    it('reports a page that has not loaded within the time limit, once per load', () => {
+      const onError = jest.fn();
+      render(<WebPage url="https://a.example" title="Page" onError={onError} />);
+      act(() => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS));
+      expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
+      // The view's own error for the same load comes after: nothing more is reported.
+      shown().onError?.({ nativeEvent: { description: 'net::ERR_TIMED_OUT' } } as never);
+      expect(onError).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops the limit when a load ends and starts it again with the next one', () => {
+      const onError = jest.fn();
+      render(<WebPage url="https://a.example" title="Page" onError={onError} />);
+      start('https://a.example');
+      shown().onLoadEnd?.({} as never);
+      act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_LIMIT_MS));
+      expect(onError).not.toHaveBeenCalled();
+      start('https://a.example/pay');
+      act(() => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS));
+      expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
+    });
+
+    it.each([
+      [500, [[PAGE_FAILED_MESSAGE]]],
+      [502, [[PAGE_FAILED_MESSAGE]]],
+      [404, []],
+      [409, []],
+    ])('takes a page answered with HTTP %i as failed: %j', (statusCode, reported) => {
+      const onError = jest.fn();
+      render(<WebPage url="https://a.example" title="Page" onError={onError} />);
+      shown().onHttpError?.({ nativeEvent: { statusCode, description: 'x' } } as never);
+      shown().onLoadEnd?.({} as never);
+      act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_LIMIT_MS));
+      expect(onError.mock.calls).toEqual(reported);
+    });
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { IFRAME_SANDBOX, WebPage } from './index.web';
 import type { WebPageProps } from './types';
+import { PAGE_FAILED_MESSAGE, PAGE_LOAD_LIMIT_MS } from './useLoadWatch';
 
 // The part of react-dom/client used here (the project has no react-dom type package).
 type Root = { render(node: ReactNode): void; unmount(): void };
@@ -145,5 +146,106 @@ describe('WebPage (web)', () => {
     expect(click(doc, '#go')).toBe(true);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WebPage (web): a load that fails', () => {
+  const own = `${window.location.origin}/checkout/o1`;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the adapter see a load of a document it cannot read (another origin, an error page). */
+  function loadUnreadable(frame: HTMLIFrameElement): void {
+    Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => null });
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+  }
+
+  it('reports a page that has not loaded within the time limit, once', () => {
+    const onError = jest.fn();
+    const onLoadEnd = jest.fn();
+    frameOf({ url: own, onError, onLoadEnd });
+    act(() => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS - 1));
+    expect(onError).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS));
+    expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
+    expect(onLoadEnd).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty page', (frame: HTMLIFrameElement) => loadPage(frame, '')],
+    ['a page of blanks only', (frame: HTMLIFrameElement) => loadPage(frame, '  \n ')],
+    ['an unreadable page at the app’s own address', loadUnreadable],
+  ])('reports %s as a failed load, and the load as ended', (_case, load) => {
+    const onError = jest.fn();
+    const onLoadEnd = jest.fn();
+    load(frameOf({ url: own, onError, onLoadEnd }));
+    expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_LIMIT_MS));
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a page that answered with a server error, and shows one that answered 404', () => {
+    const onError = jest.fn();
+    const frame = frameOf({ url: own, onError });
+    const doc = frame.contentDocument;
+    if (doc === null || doc.defaultView === null) throw new Error('no framed window');
+    // The browser's navigation entry of the framed page (jsdom keeps none).
+    let status = 404;
+    Object.defineProperty(doc.defaultView.performance, 'getEntriesByType', {
+      configurable: true,
+      value: (type: string) => (type === 'navigation' ? [{ responseStatus: status }] : []),
+    });
+    loadPage(frame, '<h1>Payment not found</h1>');
+    expect(onError).not.toHaveBeenCalled();
+    status = 502;
+    loadPage(frame, '<h1>502 Bad Gateway</h1>');
+    expect(onError).toHaveBeenCalledWith(PAGE_FAILED_MESSAGE);
+  });
+
+  it('takes an unreadable page of another origin as loaded', () => {
+    const onError = jest.fn();
+    const onLoadEnd = jest.fn();
+    loadUnreadable(frameOf({ url: 'https://pay.example.com/checkout', onError, onLoadEnd }));
+    act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_LIMIT_MS));
+    expect(onError).not.toHaveBeenCalled();
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives each page the page leads to its own time limit, stopped by its load', () => {
+    const onError = jest.fn();
+    const frame = frameOf({ url: own, onError });
+    const doc = loadPage(frame, '<form id="pay" action="pay"><button>Pay</button></form>');
+    // Reading the page is no load: no time limit runs while it shows.
+    act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_LIMIT_MS));
+    expect(onError).not.toHaveBeenCalled();
+
+    // The form is sent; the answer is slow but comes in time.
+    submit(doc, '#pay');
+    act(() => {
+      doc.defaultView?.dispatchEvent(new Event('beforeunload'));
+    });
+    act(() => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS - 1));
+    const next = loadPage(frame, '<p>Payment received</p>');
+    act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_LIMIT_MS));
+    expect(onError).not.toHaveBeenCalled();
+
+    // The next answer never comes.
+    act(() => {
+      next.defaultView?.dispatchEvent(new Event('beforeunload'));
+    });
+    act(() => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS));
+    expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
+  });
+
+  it('reports nothing once the page has gone', () => {
+    const onError = jest.fn();
+    frameOf({ url: own, onError });
+    act(() => root.render(<></>));
+    act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_LIMIT_MS));
+    expect(onError).not.toHaveBeenCalled();
   });
 });
