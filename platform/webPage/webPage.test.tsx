@@ -160,8 +160,7 @@ describe('WebPage (Android)', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    const start = (url: string) =>
-      shown().onLoadStart?.({ nativeEvent: { url } } as never);
+    const start = (url: string) => shown().onLoadStart?.({ nativeEvent: { url } } as never);
 
     it('reports a page that has not loaded within the time limit, once per load', () => {
       const onError = jest.fn();

@@ -70,4 +70,3 @@ describe('a checkout page that does not load', () => {
     expect(spinners()).toHaveLength(0);
   });
 });
-

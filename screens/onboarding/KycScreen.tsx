@@ -187,7 +187,8 @@ export function KycScreen({ onBack, onKycResult }: Props) {
       devWarn('kyc saved user read failed:', failure);
       return 'Failed to start KYC';
     }
-    if (saved === null || saved.userId === '' || saved.mobile === '') return SESSION_MISSING_MESSAGE;
+    if (saved === null || saved.userId === '' || saved.mobile === '')
+      return SESSION_MISSING_MESSAGE;
     const read = { userId: saved.userId, mobile: saved.mobile };
     if (mounted.current) setCustomer(read);
     return read;
