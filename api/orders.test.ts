@@ -331,11 +331,22 @@ describe('reading the EMI schedule', () => {
   it.each<[string, unknown, string]>([
     ['status as the text "1"', { ...SCHEDULE, status: '1' }, 'refused'],
     ['success without status', { success: true, data: SCHEDULE.data }, 'refused'],
-    ['status 1 with no instalments', { ...SCHEDULE, data: [] }, 'badData'],
-    ['status 1 without data', { ...SCHEDULE, data: undefined }, 'badData'],
-    ['status 1 with an object for data', { ...SCHEDULE, data: { 0: {} } }, 'badData'],
+    ['status 0', { ...SCHEDULE, status: 0, message: 'No EMI' }, 'refused'],
+    ['status 1 with no instalments', { ...SCHEDULE, data: [] }, 'refused'],
+    ['status 1 without data', { ...SCHEDULE, data: undefined }, 'refused'],
+    ['status 1 with an object for data', { ...SCHEDULE, data: { 0: {} } }, 'refused'],
+    ['an empty reply', {}, 'badData'],
   ])('%s is an error of kind %s', async (_c, body, kind) => {
     reply(body);
     await expect(getOrderRepaymentSchedule()).rejects.toMatchObject({ kind });
+  });
+
+  it.each<[string, { rawBody?: string; status?: number }]>([
+    ['an empty body', { rawBody: '' }],
+    ['a body that is not JSON', { rawBody: '<html>Service unavailable</html>' }],
+    ['a body of null', { rawBody: 'null' }],
+  ])('takes %s for no answer at all rather than for no EMI', async (_c, answer) => {
+    fakeBackend.on('POST', ENDPOINTS.orderRepayment, answer);
+    await expect(getOrderRepaymentSchedule()).rejects.toMatchObject({ kind: 'badData' });
   });
 });

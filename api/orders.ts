@@ -169,7 +169,9 @@ export async function getOrderDetails(orderId: string): Promise<Order> {
 
 /**
  * The running EMI loan's schedule. This reply tells success by `status`, the number 1 (a text
- * "1" does not count), not by `success`; a schedule without instalments is no schedule.
+ * "1" does not count), not by `success`; a schedule without instalments is no schedule. Either
+ * is the backend's word that there is no running EMI, `refused`. A reply with nothing in it (what
+ * an empty or unreadable body gives) says nothing of the kind and is `badData`.
  */
 export async function getOrderRepaymentSchedule(): Promise<EmiSchedule> {
   const reply = await apiRequest<unknown>(ENDPOINTS.orderRepayment, {
@@ -177,9 +179,11 @@ export async function getOrderRepaymentSchedule(): Promise<EmiSchedule> {
     body: { user_id: await sessionUserId() },
   });
   devWarn('order repayment schedule:', reply);
+  if (reply === null || reply === undefined || (isRecord(reply) && Object.keys(reply).length === 0))
+    throw badData(reply);
   if (field(reply, 'status') !== 1) throw refused(reply);
   const data = field(reply, 'data');
-  if (!Array.isArray(data) || data.length === 0) throw badData(reply);
+  if (!Array.isArray(data) || data.length === 0) throw refused(reply);
   const orderNumber = field(reply, 'order_number');
   return {
     orderNumber: isPresent(orderNumber) ? toText(orderNumber) : null,

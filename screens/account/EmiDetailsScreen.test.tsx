@@ -139,8 +139,10 @@ describe('No Active EMI', () => {
     ['data null', { body: schedule({ data: null }) }],
     ['data an object', { body: schedule({ data: { 0: instalments[0] } }) }],
     ['a list as the body', { body: [schedule()] }],
-    ['a body that is not JSON', { rawBody: 'nope' }],
-    ['a server error with a message', { status: 500, body: { message: 'Database down' } }],
+    [
+      'a refusal with its message',
+      { body: { status: 0, message: 'You have no running EMI loan.' } },
+    ],
   ])('%s shows the state with only the title row in the header', async (_label, reply) => {
     const { onBack } = setup(reply);
     expect(await screen.findByText(NO_EMI)).toBeOnTheScreen();
@@ -150,17 +152,45 @@ describe('No Active EMI', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByText('YOUR LOAN')).toBeNull();
-    expect(screen.queryByText('Database down')).toBeNull();
+    expect(screen.queryByText('You have no running EMI loan.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'BACK TO HOME' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('a failing session store shows it without a request', async () => {
+describe('a read that failed', () => {
+  it.each<[string, FakeReply, string]>([
+    ['a server error', { status: 500, body: { message: 'Database down' } }, 'Database down'],
+    ['a gateway page', { status: 502, rawBody: '<h1>502</h1>' }, 'Request failed (502)'],
+    ['too many requests', { status: 429, body: { message: 'Later' } }, 'Later'],
+    ['an empty body', { rawBody: '' }, 'Something went wrong while fetching schedule.'],
+    [
+      'a body that is not JSON',
+      { rawBody: 'nope' },
+      'Something went wrong while fetching schedule.',
+    ],
+  ])('%s says so with RETRY, which loads the schedule', async (_label, reply, message) => {
+    setup(reply, { body: schedule() });
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByText(NO_EMI)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('ZP-9001')).toBeOnTheScreen();
+    expect(fakeBackend.requestsTo('POST', ENDPOINTS.orderRepayment)).toHaveLength(2);
+  });
+
+  it('a failing session store says so without a request, and RETRY reads it again', async () => {
+    await saveSession('t', { _id: 'cust-5' });
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     setup({ body: schedule() });
-    expect(await screen.findByText(NO_EMI)).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Something went wrong while fetching schedule.',
+    );
+    expect(screen.queryByText('disk')).toBeNull();
     expect(fakeBackend.requests).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('ZP-9001')).toBeOnTheScreen();
+    expect(fakeBackend.requests[0].body).toEqual({ user_id: 'cust-5' });
   });
 });
 

@@ -1,12 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { isApiError } from '@/api/client';
 import { getOrderRepaymentSchedule, type EmiSchedule, type Instalment } from '@/api/orders';
 import { COLORS, FONTS, FONT_SIZE, SPACE, TEXT } from '@/theme';
+import { devWarn } from '@/lib/devLog';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { StateView } from '@/ui/StateView';
+import { pendingBody, StateView } from '@/ui/StateView';
 import { useEmiReminders } from './useEmiReminders';
 import { EmiNotes } from './EmiNotes';
 import { EmiRow } from './EmiRow';
@@ -17,9 +19,22 @@ type Props = { onBack: () => void };
 
 const GOLD = COLORS.accent;
 
-/** The schedule, or null: every failure is the same "No Active EMI" state, with no message. */
-export function fetchSchedule(): Promise<EmiSchedule | null> {
-  return getOrderRepaymentSchedule().catch(() => null);
+const SCHEDULE_WENT_WRONG = 'Something went wrong while fetching schedule.';
+
+/**
+ * The schedule, or null when the backend answers that there is none ("No Active EMI"). Any other
+ * failure (no answer, a failed one, the phone's storage) is thrown for the screen to show with
+ * RETRY: a customer with a running EMI must never be told there is none.
+ */
+export async function fetchSchedule(): Promise<EmiSchedule | null> {
+  try {
+    return await getOrderRepaymentSchedule();
+  } catch (failure) {
+    if (isApiError(failure, 'refused') && failure.status === undefined) return null;
+    if (isApiError(failure)) throw failure;
+    devWarn('EMI schedule read failed:', failure);
+    throw new Error(SCHEDULE_WENT_WRONG);
+  }
 }
 
 type Row = { key: string; instalment: Instalment; fee: number | null };
@@ -89,9 +104,10 @@ function Schedule({ schedule }: { schedule: EmiSchedule }) {
 const keyOf = (row: Row) => row.key;
 
 export function EmiDetailsScreen({ onBack }: Props) {
-  const load = useLoad(fetchSchedule, '');
+  const load = useLoad(fetchSchedule, SCHEDULE_WENT_WRONG);
   const schedule = load.status === 'ready' ? load.data : null;
   useEmiReminders(schedule);
+  const pending = pendingBody(load, 'Loading EMI schedule…', 'servicing');
 
   return (
     <Screen
@@ -103,8 +119,8 @@ export function EmiDetailsScreen({ onBack }: Props) {
       }
       contentStyle={styles.body}
     >
-      {load.status === 'loading' ? (
-        <StateView kind="loading" text="Loading EMI schedule…" testID="servicing-loading" />
+      {pending !== null ? (
+        pending
       ) : schedule !== null ? (
         <Schedule schedule={schedule} />
       ) : (
