@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '@/api/client';
+import { API_TIMEOUT_MS, ENDPOINTS } from '@/api/client';
 import { saveSession } from '@/storage/session';
 import { fakeBackend, type FakeReply } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/render';
-import { PaymentSuccessScreen } from './PaymentSuccessScreen';
+import { CHECK_PAUSE_MS, PaymentSuccessScreen } from './PaymentSuccessScreen';
 
 const STATUS = ENDPOINTS.fetchOrderStatus;
 const pending: FakeReply = { body: { success: true, user_journey_status: 2, message: 'Not yet' } };
@@ -84,6 +84,19 @@ it('makes four checks at 3, 6, 9 and 12 s, then shows the last message with RETR
   expect(onDone).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+it('checks again at once after a check that took its whole time-out', async () => {
+  // The first answer never comes; the app gives up on it after its time-out.
+  fakeBackend.on('POST', STATUS, () => new Promise<FakeReply>(() => undefined), confirmed);
+  const { onDone } = await setup();
+  await advance(3000);
+  expect(checks()).toHaveLength(1);
+  await advance(API_TIMEOUT_MS);
+  // Well before the pause of CHECK_PAUSE_MS would be over.
+  await advance(CHECK_PAUSE_MS / 3);
+  expect(checks()).toHaveLength(2);
+  expect(onDone).toHaveBeenCalledTimes(1);
 });
 
 it.each([

@@ -53,6 +53,7 @@ export function PaymentSuccessScreen({ orderId, onDone, onBack }: Props) {
     const check = async () => {
       if (running || finished || !alive) return;
       running = true;
+      const began = Date.now();
       setStatus('verifying');
       setError('');
       const id = latest.current.orderId;
@@ -75,7 +76,9 @@ export function PaymentSuccessScreen({ orderId, onDone, onBack }: Props) {
       }
       attempts += 1;
       if (attempts < MAX_CHECKS) {
-        schedule(CHECK_PAUSE_MS);
+        // Checks start CHECK_PAUSE_MS apart: one that took its whole time-out was pause enough,
+        // and the next goes out at once.
+        schedule(Math.max(0, CHECK_PAUSE_MS - (Date.now() - began)));
       } else {
         setStatus('error');
         setError(failure);
