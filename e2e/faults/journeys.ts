@@ -22,6 +22,11 @@ export type Step = {
    * screen offers it, else the step's own action again.
    */
   retry?: (cell: Cell) => Promise<void>;
+  /**
+   * After RETRY reopened the step's page (the checkout, Digio): what the customer does there.
+   * By default nothing more.
+   */
+  afterRetry?: (cell: Cell) => Promise<void>;
   /** The step is on the login screen, which is then no sign of a session that ended. */
   onLoginScreen?: boolean;
 };
@@ -66,6 +71,30 @@ async function toHome(cell: Cell): Promise<void> {
   if (await welcome(page).isVisible()) return;
   await page.goto('/');
   await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * After RETRY reopened a page: the customer taps `action` again when the page asks for it (what
+ * they did before never reached the page's server), and otherwise waits for the step's outcome.
+ */
+async function againIfAsked(cell: Cell, action: Locator, done: Locator): Promise<void> {
+  const page = cell.page;
+  const retry = page.getByRole('button', { name: /^retry$/i }).filter({ visible: true });
+  // The RETRY just tapped goes first; one that shows after it is a new failure.
+  await retry
+    .first()
+    .waitFor({ state: 'hidden', timeout: 3_000 })
+    .catch(() => undefined);
+  const until = Date.now() + 15_000;
+  while (Date.now() < until) {
+    if (await done.isVisible().catch(() => false)) return;
+    if ((await retry.count().catch(() => 0)) > 0) return;
+    if (await action.isVisible().catch(() => false)) {
+      await cell.write(action);
+      return;
+    }
+    await page.waitForTimeout(200);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -230,6 +259,12 @@ const onboarding: Journey = {
         );
       },
       done: (page) => page.getByText('Step 3 of 3', { exact: true }),
+      afterRetry: (cell) =>
+        againIfAsked(
+          cell,
+          checkoutFrame(cell.page).getByRole('button', { name: 'Pay', exact: true }),
+          cell.page.getByText('Step 3 of 3', { exact: true }),
+        ),
     },
     {
       name: 'KYC request and Digio',
@@ -340,6 +375,12 @@ const PURCHASE_STEPS: Step[] = [
       await cell.write(digio(cell.page).getByRole('button', { name: 'Sign', exact: true }));
     },
     done: (page) => heading(page, 'Order Placed Successfully!'),
+    afterRetry: (cell) =>
+      againIfAsked(
+        cell,
+        digio(cell.page).getByRole('button', { name: 'Sign', exact: true }),
+        heading(cell.page, 'Order Placed Successfully!'),
+      ),
   },
   {
     name: 'home with the reduced limit',

@@ -89,6 +89,7 @@ async function tryAgain(cell: Cell, journey: Journey, step: Step, index: number)
     .first();
   if (await retry.isVisible()) {
     await retry.tap();
+    await step.afterRetry?.(cell);
     return;
   }
   try {

@@ -75,10 +75,9 @@ export function WebPage({
         onLoadEnd?.();
       }}
       onError={(event) => watch.fail(event.nativeEvent.description || PAGE_FAILED_MESSAGE)}
-      // Only the page's own answer comes here (never a picture's or a script's). A 4xx page is
-      // the site's own word (an unknown or closed link) and stays; a 5xx is a failed load.
+      // Only the page's own answer comes here (never a picture's or a script's).
       onHttpError={(event) => {
-        if (event.nativeEvent.statusCode >= 500) watch.fail(PAGE_FAILED_MESSAGE);
+        if (event.nativeEvent.statusCode >= 400) watch.fail(PAGE_FAILED_MESSAGE);
       }}
       javaScriptEnabled
       domStorageEnabled

@@ -184,18 +184,13 @@ describe('WebPage (Android)', () => {
       expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
     });
 
-    it.each([
-      [500, [[PAGE_FAILED_MESSAGE]]],
-      [502, [[PAGE_FAILED_MESSAGE]]],
-      [404, []],
-      [409, []],
-    ])('takes a page answered with HTTP %i as failed: %j', (statusCode, reported) => {
+    it.each([404, 409, 500, 502])('takes a page answered with HTTP %i as failed', (statusCode) => {
       const onError = jest.fn();
       render(<WebPage url="https://a.example" title="Page" onError={onError} />);
       shown().onHttpError?.({ nativeEvent: { statusCode, description: 'x' } } as never);
       shown().onLoadEnd?.({} as never);
       act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_LIMIT_MS));
-      expect(onError.mock.calls).toEqual(reported);
+      expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
     });
   });
 });

@@ -188,22 +188,22 @@ describe('WebPage (web): a load that fails', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a page that answered with a server error, and shows one that answered 404', () => {
+  it.each([404, 409, 500, 502])('reports a page that answered HTTP %i', (answered) => {
     const onError = jest.fn();
     const frame = frameOf({ url: own, onError });
     const doc = frame.contentDocument;
     if (doc === null || doc.defaultView === null) throw new Error('no framed window');
     // The browser's navigation entry of the framed page (jsdom keeps none).
-    let status = 404;
+    let status = 200;
     Object.defineProperty(doc.defaultView.performance, 'getEntriesByType', {
       configurable: true,
       value: (type: string) => (type === 'navigation' ? [{ responseStatus: status }] : []),
     });
-    loadPage(frame, '<h1>Payment not found</h1>');
+    loadPage(frame, '<h1>Pay your application fee</h1>');
     expect(onError).not.toHaveBeenCalled();
-    status = 502;
-    loadPage(frame, '<h1>502 Bad Gateway</h1>');
-    expect(onError).toHaveBeenCalledWith(PAGE_FAILED_MESSAGE);
+    status = answered;
+    loadPage(frame, '<h1>Already paid</h1>');
+    expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
   });
 
   it('takes an unreadable page of another origin as loaded', () => {
