@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
@@ -97,6 +98,23 @@ describe('LimitScreen', () => {
     await settle();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();
+  });
+
+  it('shows its own words for a failed read of the saved session, and RETRY reads it again', async () => {
+    fakeBackend.on('POST', ENDPOINTS.limitAssign, limitReply(3000));
+    await saveSession('tok-1', { _id: 'u1' });
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new DOMException('The operation is insecure.', 'SecurityError'));
+    renderScreen(<LimitScreen onDone={jest.fn()} />);
+    await settle();
+    expect(screen.getByText('Could not fetch your limit.')).toBeOnTheScreen();
+    expect(screen.queryByText('The operation is insecure.')).toBeNull();
+    expect(fakeBackend.requests).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    await settle();
+    await advance(900);
+    expect(amount()).toHaveTextContent('₹3,000');
   });
 
   it('asks again on RETRY, once for a double tap, showing the loading view', async () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND_COLOR, COLORS, FONTS, FONT_SIZE, MIN_TOUCH, overlay, RADIUS, SPACE } from '@/theme';
 import { isApiError } from '@/api/client';
 import { assignLimit } from '@/api/limit';
+import { devWarn } from '@/lib/devLog';
 import { errorMessage } from '@/lib/errors';
 import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/lib/motion';
 import { useSubmit } from '@/lib/useSubmit';
@@ -20,6 +21,7 @@ type Props = { onDone: () => void };
 export const COUNT_STEPS = 30;
 export const COUNT_STEP_MS = 30;
 const PALE_GOLD = COLORS.accentPale;
+const LIMIT_FAILED = 'Could not fetch your limit.';
 
 /**
  * Assigns the limit. When the backend answered without one, its message shows, or a text of its
@@ -31,7 +33,10 @@ async function loadLimit(): Promise<number> {
   } catch (failure) {
     if (isApiError(failure, 'refused') || isApiError(failure, 'badData'))
       throw new Error(errorMessage(failure, 'Could not fetch your limit right now.'));
-    throw failure;
+    if (isApiError(failure)) throw failure;
+    // The phone's storage failed, not the request: its own words say nothing to the customer.
+    devWarn('limit read failed:', failure);
+    throw new Error(LIMIT_FAILED);
   }
 }
 
@@ -53,7 +58,7 @@ export function LimitScreen({ onDone }: Props) {
       submit(loadLimit).then((outcome) => {
         if (outcome === null) return;
         if (outcome.ok) setLimit(outcome.value);
-        else setError(errorMessage(outcome.error, 'Could not fetch your limit.'));
+        else setError(errorMessage(outcome.error, LIMIT_FAILED));
         setLoading(false);
       }),
     [submit],
