@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { devWarn } from '@/lib/devLog';
-
 import type { WebPageProps } from './types';
 import { PAGE_FAILED_MESSAGE, useLoadWatch } from './useLoadWatch';
 import { useRefusedUrl } from './useRefusedUrl';

@@ -18,7 +18,11 @@ export type WebPageProps = {
   onShouldStart?: (url: string) => boolean;
   /** A page finished loading (successfully or not). */
   onLoadEnd?: () => void;
-  /** The page could not be shown, with a message for the log. */
+  /**
+   * The page could not be shown, with a message for the log, once per load: a refused address, a
+   * load that failed (an HTTP error answer, an empty page, the browser's own error page) or one
+   * that has not ended within PAGE_LOAD_LIMIT_MS (useLoadWatch). A remount loads it afresh.
+   */
   onError?: (message: string) => void;
   /** Style of the page area. */
   style?: StyleProp<ViewStyle>;
