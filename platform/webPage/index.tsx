@@ -4,7 +4,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { openUrl } from '@/platform/linking';
 import type { WebPageProps } from './types';
-import { PAGE_FAILED_MESSAGE, useLoadWatch } from './useLoadWatch';
+import { isFailedAnswer, PAGE_FAILED_MESSAGE, useLoadWatch } from './useLoadWatch';
 import { useRefusedUrl } from './useRefusedUrl';
 import { isWebUrl, urlVerdict } from './urlPolicy';
 
@@ -77,7 +77,7 @@ export function WebPage({
       onError={(event) => watch.fail(event.nativeEvent.description || PAGE_FAILED_MESSAGE)}
       // Only the page's own answer comes here (never a picture's or a script's).
       onHttpError={(event) => {
-        if (event.nativeEvent.statusCode >= 400) watch.fail(PAGE_FAILED_MESSAGE);
+        if (isFailedAnswer(event.nativeEvent.statusCode)) watch.fail(PAGE_FAILED_MESSAGE);
       }}
       javaScriptEnabled
       domStorageEnabled

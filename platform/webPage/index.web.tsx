@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { devWarn } from '@/lib/devLog';
 import type { WebPageProps } from './types';
-import { PAGE_FAILED_MESSAGE, useLoadWatch } from './useLoadWatch';
+import { isFailedAnswer, PAGE_FAILED_MESSAGE, useLoadWatch } from './useLoadWatch';
 import { useRefusedUrl } from './useRefusedUrl';
 import { isWebUrl } from './urlPolicy';
 
@@ -39,10 +39,9 @@ function isOwnOrigin(url: string): boolean {
 }
 
 /**
- * Why a loaded page is no page, or null when it is one: an HTTP error answer (a frame gives no
- * status of its own; the document's navigation entry does where the browser has it), or an empty
- * body, which is what a cut or empty answer leaves. An error answer is a failed load even with a
- * page of its own ("already paid"): the customer gets RETRY, which asks the address again.
+ * Why a loaded page is no page, or null when it is one: a failed answer (isFailedAnswer; a frame
+ * gives no status of its own, the document's navigation entry does where the browser has it), or
+ * an empty body, which is what a cut or empty answer leaves.
  */
 function loadProblem(doc: Document): string | null {
   const body = doc.body;
@@ -56,7 +55,7 @@ function loadProblem(doc: Document): string | null {
       : undefined;
   const status =
     entry !== undefined && 'responseStatus' in entry ? Number(entry.responseStatus) : 0;
-  return status >= 400 ? `the page answered ${status}` : null;
+  return isFailedAnswer(status) ? `the page answered ${status}` : null;
 }
 
 /** Asks the page's callbacks about a link or form target; false means the navigation is stopped. */

@@ -4,6 +4,16 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 export const PAGE_LOAD_LIMIT_MS = 15_000;
 export const PAGE_FAILED_MESSAGE = 'The page could not be loaded.';
 
+/**
+ * Whether a page's HTTP status makes it a failed load. A server error is one; so is a conflict,
+ * the answer to a form sent again after its first answer was lost ("already paid"), which the
+ * page's opening address answers with where things now stand. Other 4xx pages are the site's
+ * own word (a form to correct, a link that is gone) and are shown.
+ */
+export function isFailedAnswer(status: number): boolean {
+  return status >= 500 || status === 409;
+}
+
 export type LoadWatch = {
   /** A load began: the time limit starts (again). */
   start: () => void;

@@ -184,13 +184,19 @@ describe('WebPage (Android)', () => {
       expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
     });
 
-    it.each([404, 409, 500, 502])('takes a page answered with HTTP %i as failed', (statusCode) => {
+    it.each([
+      [409, [[PAGE_FAILED_MESSAGE]]],
+      [500, [[PAGE_FAILED_MESSAGE]]],
+      [502, [[PAGE_FAILED_MESSAGE]]],
+      [400, []],
+      [404, []],
+    ])('takes a page answered with HTTP %i as failed: %j', (statusCode, reported) => {
       const onError = jest.fn();
       render(<WebPage url="https://a.example" title="Page" onError={onError} />);
       shown().onHttpError?.({ nativeEvent: { statusCode, description: 'x' } } as never);
       shown().onLoadEnd?.({} as never);
       act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_LIMIT_MS));
-      expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
+      expect(onError.mock.calls).toEqual(reported);
     });
   });
 });

@@ -188,7 +188,13 @@ describe('WebPage (web): a load that fails', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
-  it.each([404, 409, 500, 502])('reports a page that answered HTTP %i', (answered) => {
+  it.each([
+    [409, [[PAGE_FAILED_MESSAGE]]],
+    [500, [[PAGE_FAILED_MESSAGE]]],
+    [502, [[PAGE_FAILED_MESSAGE]]],
+    [400, []],
+    [404, []],
+  ])('takes a page that answered HTTP %i as failed: %j', (answered, reported) => {
     const onError = jest.fn();
     const frame = frameOf({ url: own, onError });
     const doc = frame.contentDocument;
@@ -203,7 +209,7 @@ describe('WebPage (web): a load that fails', () => {
     expect(onError).not.toHaveBeenCalled();
     status = answered;
     loadPage(frame, '<h1>Already paid</h1>');
-    expect(onError.mock.calls).toEqual([[PAGE_FAILED_MESSAGE]]);
+    expect(onError.mock.calls).toEqual(reported);
   });
 
   it('takes an unreadable page of another origin as loaded', () => {
