@@ -173,6 +173,47 @@ describe('saving', () => {
     read.mockRestore();
   });
 
+  it.each<[string, FakeReply]>([
+    ['an empty answer', { rawBody: '' }],
+    ['a server error', { status: 500, body: { message: 'DB' } }],
+  ])(
+    'after %s asks whether the update went through before sending it again',
+    async (_c, failed) => {
+      const saved = { ...RECORD, ifsc: 'SBIN0000001' };
+      fakeBackend.on(
+        'GET',
+        ENDPOINTS.bankDetails,
+        { body: { success: true, data: RECORD } },
+        { body: { success: true, data: saved } },
+      );
+      fakeBackend.on('PUT', ENDPOINTS.bankUpdate, failed, { body: { success: true } });
+      renderScreen(<BankDetailsScreen onBack={jest.fn()} />);
+      await screen.findByTestId('bank-ifsc');
+      fireEvent.changeText(input('ifsc'), 'SBIN0000001');
+      fireEvent.press(screen.getByRole('button', { name: UPDATE }));
+      await screen.findByTestId('banner-failed');
+      // The backend holds the form's details: the lost answer was a success.
+      fireEvent.press(screen.getByRole('button', { name: UPDATE }));
+      await bannerText('banner-ok', 'Bank details updated successfully!');
+      expect(puts()).toHaveLength(1);
+    },
+  );
+
+  it('sends the update again when the backend does not hold it yet', async () => {
+    fakeBackend.on('GET', ENDPOINTS.bankDetails, { body: { success: true, data: RECORD } });
+    fakeBackend.on('PUT', ENDPOINTS.bankUpdate, { rawBody: '' }, { body: { success: true } });
+    renderScreen(<BankDetailsScreen onBack={jest.fn()} />);
+    await screen.findByTestId('bank-ifsc');
+    fireEvent.changeText(input('ifsc'), 'SBIN0000001');
+    fireEvent.press(screen.getByRole('button', { name: UPDATE }));
+    await screen.findByTestId('banner-failed');
+    fireEvent.press(screen.getByRole('button', { name: UPDATE }));
+    await bannerText('banner-ok', 'Bank details updated successfully!');
+    expect(fakeBackend.requestsTo('GET', ENDPOINTS.bankDetails)).toHaveLength(2);
+    expect(puts()).toHaveLength(2);
+    expect(puts()[1].body).toMatchObject({ ifsc: 'SBIN0000001' });
+  });
+
   it('sends once for a double tap, keeps the old banner while saving, and dims the button', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     setup(

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { bankFieldText, getBankDetails, updateBankDetails, type BankDetails } from '@/api/account';
+import { isApiError } from '@/api/client';
 import { SPACE } from '@/theme';
 import { useLoad } from '@/lib/useLoad';
 import { useSubmit } from '@/lib/useSubmit';
@@ -55,6 +56,25 @@ const loadBank = withFailureText(getBankDetails, {
 });
 const NO_DETAILS: BankDetails = {};
 
+/**
+ * Whether a failed save may have been made all the same, its answer lost: anything but a refusal
+ * that says why, or a failure before the request went out (the phone's storage).
+ */
+function mayHaveSaved(error: unknown): boolean {
+  return isApiError(error) && !(error.kind === 'refused' && error.message !== '');
+}
+
+/** Whether the backend's record already holds the form's five fields; false when unknown. */
+async function holdsAlready(form: BankDetails): Promise<boolean> {
+  try {
+    const saved = await getBankDetails();
+    return BANK_FIELDS.every(({ key }) => bankFieldText(saved, key) === bankFieldText(form, key));
+  } catch {
+    // The update itself then tells how things stand.
+    return false;
+  }
+}
+
 /** The linked bank account, loaded, edited and saved; kept out of screenshots on Android. */
 export function BankDetailsScreen({ onBack }: Props) {
   usePreventScreenCapture();
@@ -63,6 +83,9 @@ export function BankDetailsScreen({ onBack }: Props) {
   const [edits, setEdits] = useState<Record<string, string>>({});
   const [banner, setBanner] = useState<BannerState | null>(null);
   const { busy: saving, submit } = useSubmit();
+  // After a save that may have gone through, the next one first asks whether it did: the same
+  // details are never updated twice.
+  const unsure = useRef(false);
   const loaded = load.status === 'ready' ? load.data : NO_DETAILS;
   const form: BankDetails = { ...loaded, ...edits };
   // A failed load leaves the form empty under its banner, until a save attempt replaces it.
@@ -74,8 +97,12 @@ export function BankDetailsScreen({ onBack }: Props) {
       return;
     }
     // The banner from before stays until the outcome replaces it.
-    const outcome = await submit(() => updateBankDetails(form));
+    const outcome = await submit(async () => {
+      if (unsure.current && (await holdsAlready(form))) return;
+      await updateBankDetails(form);
+    });
     if (outcome === null) return;
+    unsure.current = !outcome.ok && mayHaveSaved(outcome.error);
     setBanner(
       outcome.ok
         ? { ok: true, text: BANK_TEXT.saved }
