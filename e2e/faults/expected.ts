@@ -25,21 +25,6 @@ const HOME_RECORD =
 const HOME_SAVE =
   'api/user.ts getUserDetails fails when saving the record fails (by design), so one failed ' +
   'storage write drops the fresh record and home keeps the old one, with no message';
-const NO_ACTIVE_EMI =
-  'screens/account/EmiDetailsScreen.tsx fetchSchedule turns every failure (and a failed read ' +
-  'of the stored customer) into "No Active EMI" (by design) for a customer who has a running ' +
-  'EMI: no message, no retry';
-const CHECKOUT_WINDOW =
-  'screens/onboarding/FeeCheckout.tsx gives its checkout window no onError and no time limit, ' +
-  'and on the web platform/webPage/index.web.tsx reports no load failure of its iframe: a page ' +
-  'that is empty, refused, cut off or stalled leaves a blank window (or the loading spinner) ' +
-  'with only Back, no message';
-const DIGIO_WINDOW =
-  'the Digio window (platform/digio/DigioHost.tsx) relies on WebPage onError, which on the web ' +
-  '(platform/webPage/index.web.tsx) fires only for a refused address: a Digio page that is cut ' +
-  'off, empty or refused, or a stalled signature, leaves "Signing Agreement…" spinning with no ' +
-  'message or time limit';
-
 function cells(journeys: Journey['id'][], columns: Column[], why: string) {
   return Object.fromEntries(
     journeys.flatMap((journey) => columns.map((column) => [`${journey}:${column}`, why])),
@@ -64,28 +49,12 @@ export const EXPECTED_TO_FAIL: Partial<Record<CellKey, string>> = {
     HOME_RECORD,
   ),
   ...cells(['onboarding', 'purchase'], ['storage-save'], HOME_SAVE),
+  // The checkout, Digio and stored-customer faults of these cells are met; home's record is left.
   ...cells(
-    ['servicing'],
-    [
-      'stall-head',
-      'reset-body',
-      'server-error',
-      'bad-gateway',
-      'not-json',
-      'empty',
-      'unauthorized',
-      'too-many',
-      'offline',
-      'storage-read',
-    ],
-    NO_ACTIVE_EMI,
+    ['onboarding', 'purchase'],
+    ['stall-head', 'reset-body', 'empty', 'offline'],
+    HOME_RECORD,
   ),
-  ...cells(['onboarding'], ['stall-head', 'reset-body', 'empty', 'offline'], CHECKOUT_WINDOW),
-  ...cells(['purchase'], ['stall-head', 'reset-body', 'empty', 'offline'], DIGIO_WINDOW),
-  'onboarding:storage-read':
-    'screens/onboarding/KycScreen.tsx reads the stored customer once, as it opens: after one ' +
-    'failed read every CONTINUE says "User session not found. Please re-login." until the ' +
-    'customer leaves the screen',
   'signout:storage-save':
     'app/App.tsx handleLogout stays signed in when clearing the session fails, on purpose, but ' +
     'says nothing: "Sign out" seems to do nothing',
