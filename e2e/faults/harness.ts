@@ -306,7 +306,7 @@ const PAGE_FAILURE_WORDS =
   /bad gateway|isn.t working|can.t be reached|refused to connect|"success":\s*false|went wrong|unavailable|ERR_[A-Z_]+/i;
 
 /** A failure in the words on the screen or in an embedded page, or '' when there is none. */
-async function failureText(page: Page): Promise<string> {
+export async function failureText(page: Page): Promise<string> {
   const surface = failureSurface(page);
   if ((await surface.count().catch(() => 0)) > 0) {
     const text = (
@@ -330,6 +330,11 @@ async function failureText(page: Page): Promise<string> {
     if (line) return main ? line : `(in its window) ${line}`;
   }
   return '';
+}
+
+/** A message of several lines as the table shows it. */
+export function oneLine(message: string): string {
+  return message.replace(/\s*\n\s*/g, ' / ');
 }
 
 /**
@@ -360,7 +365,7 @@ export async function outcome(
         .count()
         .catch(() => 0)) > 0
     ) {
-      return { kind: 'failure', message: message.replace(/\s*\n\s*/g, ' / ') };
+      return { kind: 'failure', message: oneLine(message) };
     }
     if (!onLoginScreen && (await loginShown.isVisible().catch(() => false))) {
       return { kind: 'login' };

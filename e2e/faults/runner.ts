@@ -5,9 +5,12 @@ import {
   Cell,
   CellFailure,
   customerRecord,
+  failureText,
   NETWORK_FAULTS,
   OFFLINE_MS,
+  oneLine,
   outcome,
+  OUTCOME_MS,
   type Column,
   type CustomerState,
   type NetworkFault,
@@ -157,6 +160,10 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
   cell.lastFaultAt = 0;
 
   let since = cell.dialogs.length;
+  // A message the screen showed before the step acted is no outcome of the step until the app's
+  // own time is up: a screen may keep it while it works (a banner that stays until the outcome
+  // replaces it).
+  const before = oneLine(await failureText(page));
   try {
     await step.act(cell);
   } catch (error) {
@@ -168,7 +175,8 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
     const until = Date.now() + 10_000;
     while (!cell.pending && Date.now() < until) await page.waitForTimeout(100);
   }
-  let stale: { message: string; until: number } | null = null;
+  let stale: { message: string; until: number } | null =
+    before !== '' ? { message: before, until: Date.now() + OUTCOME_MS } : null;
   for (let attempt = 1; ; attempt++) {
     if (cell.pending) {
       await cell.pending;
