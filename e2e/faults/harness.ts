@@ -148,6 +148,8 @@ export class Cell {
   lastFaultAt = 0;
   /** How often the customer tried a step again after a failure. */
   retries = 0;
+  /** The failure message the screen showed as the step's last write was tapped, if it wrote. */
+  shownAtWrite: string | null = null;
 
   constructor(
     readonly page: Page,
@@ -230,6 +232,7 @@ export class Cell {
 
   /** Taps a button that writes: twice in quick succession in the double-tap column. */
   async write(target: Locator): Promise<void> {
+    this.shownAtWrite = oneLine(await failureText(this.page));
     if (!this.doubleTap) {
       await target.tap();
       return;

@@ -160,10 +160,11 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
   cell.lastFaultAt = 0;
 
   let since = cell.dialogs.length;
-  // A message the screen showed before the step acted is no outcome of the step until the app's
-  // own time is up: a screen may keep it while it works (a banner that stays until the outcome
-  // replaces it).
+  // A message the screen showed before the step acted (or as it tapped its write) is no outcome
+  // of the step until the app's own time is up: a screen may keep it while it works (a banner
+  // that stays until the outcome replaces it).
   const before = oneLine(await failureText(page));
+  cell.shownAtWrite = null;
   try {
     await step.act(cell);
   } catch (error) {
@@ -175,8 +176,9 @@ async function runStep(cell: Cell, journey: Journey, index: number): Promise<voi
     const until = Date.now() + 10_000;
     while (!cell.pending && Date.now() < until) await page.waitForTimeout(100);
   }
+  const shown = cell.shownAtWrite ?? before;
   let stale: { message: string; until: number } | null =
-    before !== '' ? { message: before, until: Date.now() + OUTCOME_MS } : null;
+    shown !== '' ? { message: shown, until: Date.now() + OUTCOME_MS } : null;
   for (let attempt = 1; ; attempt++) {
     if (cell.pending) {
       await cell.pending;
