@@ -13,6 +13,16 @@ const SCROLL_STEP_PX = 600;
 const SCROLL_DRAG_MS = 100;
 const SCROLL_PAUSE_MS = 50;
 const TOUCH_MOVE_MS = 16;
+/** A fling with a mouse wheel: steps of 1,500 px (some fifteen cards), one every 40 ms. */
+const WHEEL_STEP_PX = 1500;
+const WHEEL_EVERY_MS = 40;
+/** The list is looked at for empty area every this many px down the screen, at every frame. */
+const BLANK_PROBE_PX = 20;
+/** Which scrolls a run makes (BENCH_LIST_SCROLLS=drag or fling for one of them). */
+const SCROLLS = (['drag', 'fling'] as const).filter((kind) =>
+  (process.env.BENCH_LIST_SCROLLS ?? 'drag,fling').split(',').includes(kind),
+);
+type ScrollKind = (typeof SCROLLS)[number];
 
 type Probe = {
   rowSelector: string;
@@ -23,10 +33,25 @@ type Probe = {
   lastChangeMs: number | null;
   longTasks: number[];
   frameGaps: number[];
+  /** Set while a scroll is measured: the frames that showed part of the list without its rows. */
+  blank: BlankWatch | null;
 };
 
-/* Runs in the page: frame gaps, long tasks and the moment the first row of a list appears. */
-function installProbe(): void {
+type BlankWatch = {
+  listSelector: string;
+  /** Content offsets (px from the list's top) between which rows are expected. */
+  rowsFrom: number;
+  rowsTo: number;
+  frames: number;
+  blankFrames: number;
+  maxBlankPx: number;
+};
+
+/*
+ * Runs in the page: frame gaps, long tasks, the moment the first row of a list appears and, while
+ * a scroll is measured, empty stretches of the list; `step` is BLANK_PROBE_PX.
+ */
+function installProbe(step: number): void {
   const probe: Probe = {
     rowSelector: '',
     firstRowMs: null,
@@ -34,15 +59,36 @@ function installProbe(): void {
     lastChangeMs: null,
     longTasks: [],
     frameGaps: [],
+    blank: null,
   };
   (window as unknown as { __probe: Probe }).__probe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   let last = performance.now();
+  // Looked at in the frame's own callback: what the page holds then is what the frame shows. A
+  // point down the middle of the list that is over neither a row nor the list's head or foot is
+  // an empty stretch of list on the screen.
+  const lookForBlanks = (watch: BlankWatch) => {
+    const list = document.querySelector(watch.listSelector);
+    if (!(list instanceof HTMLElement)) return;
+    const box = list.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    let blankPx = 0;
+    for (let y = box.top + step / 2; y < box.bottom; y += step) {
+      const at = list.scrollTop + (y - box.top);
+      if (at < watch.rowsFrom || at > watch.rowsTo) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null || hit.closest(probe.rowSelector) === null) blankPx += step;
+    }
+    watch.frames += 1;
+    if (blankPx > 0) watch.blankFrames += 1;
+    watch.maxBlankPx = Math.max(watch.maxBlankPx, blankPx);
+  };
   const tick = (now: number) => {
     probe.frameGaps.push(now - last);
     last = now;
+    if (probe.blank !== null) lookForBlanks(probe.blank);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -130,21 +176,28 @@ const CASES: ListCase[] = [
   },
 ];
 
-type RunFigures = {
+type Opened = {
   /** ms from the end of the reply to the first row in the page, and to the frame after it. */
   first: number | null;
   firstFrame: number | null;
-  gaps: ReturnType<typeof summary>;
   text: string;
 };
 
-/**
- * Opens the list from the dashboard at 4x throttle, waits for its first rows, scrolls it to the
- * end with a finger's drags and goes back: one run, its figures and its printed lines.
- */
-async function openAndScroll(page: Page, list: ListCase): Promise<RunFigures> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+type Scrolled = {
+  gaps: ReturnType<typeof summary>;
+  /** Frames that showed part of the list without its rows, of `frames`; the most px at once. */
+  blankFrames: number;
+  frames: number;
+  maxBlankPx: number;
+  text: string;
+};
+
+type RunFigures = Opened & { scroll: Scrolled };
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Opens the list from the dashboard (the CPU already throttled) and waits for its first rows. */
+async function openList(page: Page, list: ListCase): Promise<Opened> {
   await page.evaluate((row) => {
     const probe = (window as unknown as { __probe: Probe }).__probe;
     probe.firstRowMs = null;
@@ -177,66 +230,137 @@ async function openAndScroll(page: Page, list: ListCase): Promise<RunFigures> {
     return last instanceof PerformanceResourceTiming ? last.responseEnd : null;
   }, list.path);
   const mounted = await readProbe(page);
+  const since = (at: number | null) => (replyEnd !== null && at !== null ? at - replyEnd : null);
+  const first = since(mounted.firstRowMs);
+  const firstFrame = since(mounted.firstRowFrameMs);
+  const text =
+    `  first row in the page ${ms(first)} ms after the reply, drawn by the frame at ${ms(firstFrame)} ms; ` +
+    `the list's last change before scrolling at ${ms(since(mounted.lastChangeMs))} ms`;
+  return { first, firstFrame, text };
+}
 
-  await page.evaluate(() => {
-    const probe = (window as unknown as { __probe: Probe }).__probe;
-    probe.longTasks.length = 0;
-    probe.frameGaps.length = 0;
-  });
-  // A finger's drags, as a customer scrolls on a phone: touch input sent by the browser, with
-  // no query or script of the harness run in the page (a locator call per step would be
-  // measured too) and no mouse over the rows to hover them.
+/** Wheel steps down at (x, y), one every WHEEL_EVERY_MS whether or not the page keeps up. */
+async function fling(cdp: CDPSession, x: number, y: number, steps: number) {
+  const start = Date.now();
+  for (let step = 0; step < steps; step += 1) {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      x,
+      y,
+      deltaX: 0,
+      deltaY: WHEEL_STEP_PX,
+    });
+    const wait = start + (step + 1) * WHEEL_EVERY_MS - Date.now();
+    if (wait > 0) await sleep(wait);
+  }
+}
+
+/**
+ * Scrolls the open list from its top to its end, by a finger's drags or a mouse wheel's fling,
+ * and tells the frames of the page meanwhile and the empty stretches of list they showed.
+ */
+async function scrollToEnd(
+  page: Page,
+  cdp: CDPSession,
+  list: ListCase,
+  kind: ScrollKind,
+): Promise<Scrolled> {
+  // Touch or wheel input sent by the browser, with no query or script of the harness run in the
+  // page meanwhile (a locator call per step would be measured too).
   const scroller = page.getByTestId(list.list);
   const box = await scroller.boundingBox();
   expect(box, 'the list is on the screen').not.toBeNull();
   const x = Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2);
-  const fromY = Math.round((box?.y ?? 0) + (box?.height ?? 0) - 40);
+  const scrollable = await scroller.evaluate((element, row) => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    const top = element.getBoundingClientRect().top - element.scrollTop;
+    const firstRow = element.querySelector(row);
+    const content = element.firstElementChild;
+    const foot = content === null ? 0 : parseFloat(getComputedStyle(content).paddingBottom) || 0;
+    probe.blank = {
+      listSelector: `[data-testid="${element.dataset.testid ?? ''}"]`,
+      rowsFrom: firstRow === null ? 0 : firstRow.getBoundingClientRect().top - top,
+      rowsTo: element.scrollHeight - foot,
+      frames: 0,
+      blankFrames: 0,
+      maxBlankPx: 0,
+    };
+    probe.longTasks.length = 0;
+    probe.frameGaps.length = 0;
+    return element.scrollHeight - element.clientHeight;
+  }, `[data-testid="${list.row}"]`);
   const atEndOf = () =>
     scroller.evaluate(
       (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
     );
+
   let atEnd = false;
   const scrollStart = Date.now();
-  for (let step = 0; step < 1000 && !atEnd; step += 1) {
-    await drag(cdp, x, fromY, SCROLL_STEP_PX, SCROLL_DRAG_MS);
-    await page.waitForTimeout(SCROLL_PAUSE_MS);
-    // Asked every 20 steps only, so that the question costs the page next to nothing.
-    if (step % 20 === 19) atEnd = await atEndOf();
+  if (kind === 'drag') {
+    // No mouse over the rows to hover them, as on a phone.
+    const fromY = Math.round((box?.y ?? 0) + (box?.height ?? 0) - 40);
+    for (let step = 0; step < 1000 && !atEnd; step += 1) {
+      await drag(cdp, x, fromY, SCROLL_STEP_PX, SCROLL_DRAG_MS);
+      await page.waitForTimeout(SCROLL_PAUSE_MS);
+      // Asked every 20 steps only, so that the question costs the page next to nothing.
+      if (step % 20 === 19) atEnd = await atEndOf();
+    }
+  } else {
+    // The pointer rests over the middle of the list, as a mouse does while its wheel spins.
+    const y = Math.round((box?.y ?? 0) + (box?.height ?? 0) / 2);
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+    await fling(cdp, x, y, Math.ceil(scrollable / WHEEL_STEP_PX) + 3);
+    // The list may have grown as it measured rows it had only estimated: more steps then.
+    for (let more = 0; more < 20 && !(atEnd = await atEndOf()); more += 1) {
+      await fling(cdp, x, y, 5);
+    }
   }
   atEnd = atEnd || (await atEndOf());
   const scrollSeconds = (Date.now() - scrollStart) / 1000;
   const scrolledPx = await scroller.evaluate((element) => element.scrollTop);
   await page.waitForTimeout(1000);
   const scrolled = await readProbe(page);
+  await page.evaluate(() => {
+    (window as unknown as { __probe: Probe }).__probe.blank = null;
+  });
   const rowsInPage = await page.getByTestId(list.row).count();
+  expect(atEnd, 'the list scrolled to its end').toBe(true);
+
+  const gaps = summary(scrolled.frameGaps);
+  const blank = scrolled.blank ?? { frames: 0, blankFrames: 0, maxBlankPx: 0 };
+  const longest = scrolled.longTasks.length ? Math.max(...scrolled.longTasks) : 0;
+  const how =
+    kind === 'drag'
+      ? `touch drags of ${SCROLL_STEP_PX} px`
+      : `wheel steps of ${WHEEL_STEP_PX.toLocaleString('en-US')} px every ${WHEEL_EVERY_MS} ms`;
+  const text =
+    `  ${how} to the end (${scrolledPx.toLocaleString('en-US')} px in ${scrollSeconds.toFixed(1)} s, ` +
+    `${Math.round(scrolledPx / scrollSeconds).toLocaleString('en-US')} px/s): ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
+    `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms ` +
+    `(${gaps.over16Share.toFixed(1)} % of gaps two frames or more, ${gaps.over33} over two ` +
+    `frames, ${gaps.over100} over 100 ms); ` +
+    `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
+    `blank rows: ${blank.blankFrames} of ${blank.frames} frames showed empty list, at most ${blank.maxBlankPx} px; ` +
+    `${rowsInPage} rows in the page at the end`;
+  return { gaps, ...blank, text };
+}
+
+/** One run: opens the list from the dashboard at 4x throttle, scrolls it to the end, goes back. */
+async function openAndScroll(page: Page, list: ListCase, kind: ScrollKind): Promise<RunFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  const opened = await openList(page, list);
+  const scroll = await scrollToEnd(page, cdp, list, kind);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  expect(atEnd, 'the list scrolled to its end').toBe(true);
 
   await button(page, 'Back').tap();
   await expectHomeScreen(page);
-
-  const gaps = summary(scrolled.frameGaps);
-  const since = (at: number | null) => (replyEnd !== null && at !== null ? at - replyEnd : null);
-  const first = since(mounted.firstRowMs);
-  const firstFrame = since(mounted.firstRowFrameMs);
-  const settled = since(mounted.lastChangeMs);
-  const longest = scrolled.longTasks.length ? Math.max(...scrolled.longTasks) : 0;
-  const text = [
-    `  first row in the page ${ms(first)} ms after the reply, drawn by the frame at ${ms(firstFrame)} ms; ` +
-      `the list's last change before scrolling at ${ms(settled)} ms`,
-    `  scrolling to the end (${scrolledPx.toLocaleString('en-US')} px in ${scrollSeconds.toFixed(1)} s, ` +
-      `${Math.round(scrolledPx / scrollSeconds).toLocaleString('en-US')} px/s): ${gaps.count} frames, gap p50 ${gaps.p50.toFixed(1)} ms, ` +
-      `p95 ${gaps.p95.toFixed(1)} ms, max ${gaps.max.toFixed(1)} ms ` +
-      `(${gaps.over16Share.toFixed(1)} % of gaps two frames or more, ${gaps.over33} over two ` +
-      `frames, ${gaps.over100} over 100 ms); ` +
-      `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
-      `${rowsInPage} rows in the page at the end`,
-  ].join('\n');
-  return { first, firstFrame, gaps, text };
+  return { ...opened, scroll, text: `${opened.text}\n${scroll.text}` };
 }
 
 const ms = (value: number | null) => (value === null ? '-' : value.toFixed(0));
+const fixed = (value: number | null) => value?.toFixed(1) ?? '-';
 
 /** The middle value (the lower of the two middle ones for an even count); null when none. */
 function median(values: (number | null)[]): number | null {
@@ -244,41 +368,53 @@ function median(values: (number | null)[]): number | null {
   return known.length === 0 ? null : (known[Math.floor((known.length - 1) / 2)] ?? null);
 }
 
+const NAMES: Record<ScrollKind, string> = { drag: 'touch drags', fling: 'wheel fling' };
+
 for (const list of CASES) {
   test(`${ROWS} ${list.name}: first row after the reply, frames while scrolling to the end`, async ({
     page,
   }) => {
-    test.setTimeout(60_000 + RUNS * 150_000);
+    test.setTimeout(60_000 + RUNS * SCROLLS.length * 150_000);
     const mobile = freshMobile();
     await setCustomer(mobile, { user_journey_status: 7, limit: 100000 });
     await generate(mobile, ROWS, ROWS);
-    await page.addInitScript(installProbe);
+    await page.addInitScript(installProbe, BLANK_PROBE_PX);
     await signIn(page, mobile);
     await expectHomeScreen(page);
     // The harness builds its own script in the page the first time it waits on a function (about
     // 60 ms at 4x): done now, so that it is not measured with the first rows.
     await page.waitForFunction(() => true);
 
-    const runs: RunFigures[] = [];
+    const runs: Record<ScrollKind, RunFigures[]> = { drag: [], fling: [] };
     for (let run = 1; run <= RUNS; run += 1) {
-      await page.waitForTimeout(2500); // the dashboard's entry and typing end before measuring
-      const figures = await openAndScroll(page, list);
-      runs.push(figures);
+      for (const kind of SCROLLS) {
+        await page.waitForTimeout(2500); // the dashboard's entry and typing end before measuring
+        const figures = await openAndScroll(page, list, kind);
+        runs[kind].push(figures);
+        console.log(
+          `${ROWS} ${list.name}, ${NAMES[kind]}, production web build, Chromium at ${CPU_THROTTLE}x CPU throttle, run ${run} of ${RUNS}:\n${figures.text}`,
+        );
+      }
+    }
+    for (const kind of SCROLLS) {
+      const done = runs[kind];
+      const p50s = done.map((r) => r.scroll.gaps.p50);
+      const p95s = done.map((r) => r.scroll.gaps.p95);
+      const shares = done.map((r) => r.scroll.gaps.over16Share);
       console.log(
-        `${ROWS} ${list.name}, production web build, Chromium at ${CPU_THROTTLE}x CPU throttle, run ${run} of ${RUNS}:\n${figures.text}`,
+        `${ROWS} ${list.name}, ${NAMES[kind]}, median of ${RUNS} runs: first row ${ms(median(done.map((r) => r.first)))} ms ` +
+          `(drawn by ${ms(median(done.map((r) => r.firstFrame)))} ms), ` +
+          `gap p50 ${fixed(median(p50s))} ms (runs ${p50s.map((v) => v.toFixed(1)).join(', ')}), ` +
+          `p95 ${fixed(median(p95s))} ms (runs ${p95s.map((v) => v.toFixed(1)).join(', ')}), ` +
+          `max ${fixed(median(done.map((r) => r.scroll.gaps.max)))} ms ` +
+          `(worst ${Math.max(...done.map((r) => r.scroll.gaps.max)).toFixed(1)}), ` +
+          `two frames or more ${fixed(median(shares))} % ` +
+          `(runs ${shares.map((v) => v.toFixed(1)).join(', ')} %), ` +
+          `over 100 ms ${done.map((r) => r.scroll.gaps.over100).join(' + ')} ` +
+          `= ${done.reduce((sum, r) => sum + r.scroll.gaps.over100, 0)}, ` +
+          `blank rows in ${done.map((r) => r.scroll.blankFrames).join(' + ')} frames, ` +
+          `at most ${Math.max(...done.map((r) => r.scroll.maxBlankPx))} px`,
       );
     }
-    const p95s = runs.map((figures) => figures.gaps.p95);
-    const shares = runs.map((figures) => figures.gaps.over16Share);
-    console.log(
-      `${ROWS} ${list.name}, median of ${RUNS} runs: first row ${ms(median(runs.map((r) => r.first)))} ms ` +
-        `(drawn by ${ms(median(runs.map((r) => r.firstFrame)))} ms), ` +
-        `gap p95 ${median(p95s)?.toFixed(1) ?? '-'} ms (runs ${p95s.map((v) => v.toFixed(1)).join(', ')}), ` +
-        `max ${median(runs.map((r) => r.gaps.max))?.toFixed(1) ?? '-'} ms ` +
-        `(worst ${Math.max(...runs.map((r) => r.gaps.max)).toFixed(1)}), ` +
-        `two frames or more ${median(shares)?.toFixed(1) ?? '-'} % ` +
-        `(runs ${shares.map((v) => v.toFixed(1)).join(', ')} %), ` +
-        `over 100 ms ${runs.reduce((sum, r) => sum + r.gaps.over100, 0)} in all`,
-    );
   });
 }
