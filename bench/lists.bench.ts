@@ -16,8 +16,6 @@ const TOUCH_MOVE_MS = 16;
 /** A fling with a mouse wheel: steps of 1,500 px (some fifteen cards), one every 40 ms. */
 const WHEEL_STEP_PX = 1500;
 const WHEEL_EVERY_MS = 40;
-/** The list is looked at for empty area every this many px down the screen, at every frame. */
-const BLANK_PROBE_PX = 20;
 /** Which scrolls a run makes (BENCH_LIST_SCROLLS=drag or fling for one of them). */
 const SCROLLS = (['drag', 'fling'] as const).filter((kind) =>
   (process.env.BENCH_LIST_SCROLLS ?? 'drag,fling').split(',').includes(kind),
@@ -39,9 +37,9 @@ type Probe = {
 
 type BlankWatch = {
   listSelector: string;
-  /** Content offsets (px from the list's top) between which rows are expected. */
+  /** Where rows are expected: from `rowsFrom` px below the list's top to `rowsFoot` px above its end. */
   rowsFrom: number;
-  rowsTo: number;
+  rowsFoot: number;
   frames: number;
   blankFrames: number;
   maxBlankPx: number;
@@ -49,9 +47,9 @@ type BlankWatch = {
 
 /*
  * Runs in the page: frame gaps, long tasks, the moment the first row of a list appears and, while
- * a scroll is measured, empty stretches of the list; `step` is BLANK_PROBE_PX.
+ * a scroll is measured, empty stretches of the list.
  */
-function installProbe(step: number): void {
+function installProbe(): void {
   const probe: Probe = {
     rowSelector: '',
     firstRowMs: null,
@@ -66,24 +64,33 @@ function installProbe(step: number): void {
     for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   let last = performance.now();
-  // Looked at in the frame's own callback: what the page holds then is what the frame shows. A
-  // point down the middle of the list that is over neither a row nor the list's head or foot is
-  // an empty stretch of list on the screen.
+  // Looked at in the frame's own callback: what the page holds then is what the frame shows. The
+  // rows' boxes are read (the frame lays the page out anyway, a little later) rather than points
+  // hit-tested, which would cost the page a search of its elements each. Whatever part of the
+  // list between its head and its foot no row covers is an empty stretch of list on the screen.
   const lookForBlanks = (watch: BlankWatch) => {
     const list = document.querySelector(watch.listSelector);
     if (!(list instanceof HTMLElement)) return;
     const box = list.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    let blankPx = 0;
-    for (let y = box.top + step / 2; y < box.bottom; y += step) {
-      const at = list.scrollTop + (y - box.top);
-      if (at < watch.rowsFrom || at > watch.rowsTo) continue;
-      const hit = document.elementFromPoint(x, y);
-      if (hit === null || hit.closest(probe.rowSelector) === null) blankPx += step;
+    const top = box.top - list.scrollTop;
+    const from = Math.max(box.top, top + watch.rowsFrom);
+    const to = Math.min(box.bottom, top + list.scrollHeight - watch.rowsFoot);
+    const spans: [number, number][] = [];
+    for (const row of list.querySelectorAll(probe.rowSelector)) {
+      const { top: rowTop, bottom: rowBottom } = row.getBoundingClientRect();
+      if (rowBottom > from && rowTop < to) spans.push([rowTop, rowBottom]);
     }
+    spans.sort((one, other) => one[0] - other[0]);
+    let covered = from;
+    let blankPx = 0;
+    for (const [rowTop, rowBottom] of spans) {
+      if (rowTop > covered + 1) blankPx += rowTop - covered;
+      covered = Math.max(covered, rowBottom);
+    }
+    if (to > covered + 1) blankPx += to - covered;
     watch.frames += 1;
     if (blankPx > 0) watch.blankFrames += 1;
-    watch.maxBlankPx = Math.max(watch.maxBlankPx, blankPx);
+    watch.maxBlankPx = Math.max(watch.maxBlankPx, Math.round(blankPx));
   };
   const tick = (now: number) => {
     probe.frameGaps.push(now - last);
@@ -378,7 +385,7 @@ for (const list of CASES) {
     const mobile = freshMobile();
     await setCustomer(mobile, { user_journey_status: 7, limit: 100000 });
     await generate(mobile, ROWS, ROWS);
-    await page.addInitScript(installProbe, BLANK_PROBE_PX);
+    await page.addInitScript(installProbe);
     await signIn(page, mobile);
     await expectHomeScreen(page);
     // The harness builds its own script in the page the first time it waits on a function (about
