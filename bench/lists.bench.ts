@@ -287,7 +287,7 @@ async function scrollToEnd(
     probe.blank = {
       listSelector: `[data-testid="${element.dataset.testid ?? ''}"]`,
       rowsFrom: firstRow === null ? 0 : firstRow.getBoundingClientRect().top - top,
-      rowsTo: element.scrollHeight - foot,
+      rowsFoot: foot,
       frames: 0,
       blankFrames: 0,
       maxBlankPx: 0,
