@@ -43,6 +43,9 @@ type BlankWatch = {
   frames: number;
   blankFrames: number;
   maxBlankPx: number;
+  /** Of the frames with empty list: those where it was at the top of the list, at the bottom. */
+  blankAtTop: number;
+  blankAtBottom: number;
 };
 
 /*
@@ -84,10 +87,17 @@ function installProbe(): void {
     let covered = from;
     let blankPx = 0;
     for (const [rowTop, rowBottom] of spans) {
-      if (rowTop > covered + 1) blankPx += rowTop - covered;
+      if (rowTop > covered + 1) {
+        if (covered === from) watch.blankAtTop += 1;
+        blankPx += rowTop - covered;
+      }
       covered = Math.max(covered, rowBottom);
     }
-    if (to > covered + 1) blankPx += to - covered;
+    if (spans.length === 0) watch.blankAtTop += 1;
+    if (to > covered + 1) {
+      watch.blankAtBottom += 1;
+      blankPx += to - covered;
+    }
     watch.frames += 1;
     if (blankPx > 0) watch.blankFrames += 1;
     watch.maxBlankPx = Math.max(watch.maxBlankPx, Math.round(blankPx));
@@ -291,6 +301,8 @@ async function scrollToEnd(
       frames: 0,
       blankFrames: 0,
       maxBlankPx: 0,
+      blankAtTop: 0,
+      blankAtBottom: 0,
     };
     probe.longTasks.length = 0;
     probe.frameGaps.length = 0;
@@ -334,7 +346,13 @@ async function scrollToEnd(
   expect(atEnd, 'the list scrolled to its end').toBe(true);
 
   const gaps = summary(scrolled.frameGaps);
-  const blank = scrolled.blank ?? { frames: 0, blankFrames: 0, maxBlankPx: 0 };
+  const blank = scrolled.blank ?? {
+    frames: 0,
+    blankFrames: 0,
+    maxBlankPx: 0,
+    blankAtTop: 0,
+    blankAtBottom: 0,
+  };
   const longest = scrolled.longTasks.length ? Math.max(...scrolled.longTasks) : 0;
   const how =
     kind === 'drag'
@@ -347,7 +365,8 @@ async function scrollToEnd(
     `(${gaps.over16Share.toFixed(1)} % of gaps two frames or more, ${gaps.over33} over two ` +
     `frames, ${gaps.over100} over 100 ms); ` +
     `long tasks (>50 ms) ${scrolled.longTasks.length}, longest ${longest.toFixed(0)} ms; ` +
-    `blank rows: ${blank.blankFrames} of ${blank.frames} frames showed empty list, at most ${blank.maxBlankPx} px; ` +
+    `blank rows: ${blank.blankFrames} of ${blank.frames} frames showed empty list, at most ${blank.maxBlankPx} px ` +
+    `(at the top in ${blank.blankAtTop}, at the bottom in ${blank.blankAtBottom}); ` +
     `${rowsInPage} rows in the page at the end`;
   return { gaps, ...blank, text };
 }
