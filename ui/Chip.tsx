@@ -14,9 +14,11 @@ type Props = {
 /** A rounded status label: its colour on a pale background of the same hue. */
 export function Chip({ label, look, size = 'sm', style, testID }: Props) {
   return (
-    <View style={[styles.chip, size === 'md' && styles.md, { backgroundColor: look.bg }, style]}>
+    <View
+      style={[chipStyles.chip, size === 'md' && chipStyles.md, { backgroundColor: look.bg }, style]}
+    >
       <Text
-        style={[styles.text, size === 'md' && styles.mdText, { color: look.color }]}
+        style={[chipStyles.text, size === 'md' && chipStyles.mdText, { color: look.color }]}
         numberOfLines={1}
         testID={testID}
       >
@@ -26,7 +28,8 @@ export function Chip({ label, look, size = 'sm', style, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The chip's box and text, for a row that draws a chip of its own in one text element. */
+export const chipStyles = StyleSheet.create({
   chip: { borderRadius: RADIUS.pill, paddingHorizontal: SPACE.sm, paddingVertical: 3 },
   md: { paddingHorizontal: SPACE.sm + 2 },
   text: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.xs },

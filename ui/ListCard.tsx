@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { COLORS, FONT_SIZE, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
 
 type Props = {
-  /** The icon in the tile at the left. */
-  icon: ReactNode;
-  /** "square": a 48-point rounded square (orders); "round": a 44-point circle (transactions). */
-  tileShape?: 'square' | 'round';
-  tileColor: string;
-  tileTestID?: string;
+  /**
+   * The tinted icon tile at the left (an icon on a tinted tile). A long list's rows can hand the same element
+   * every time: React then skips it when a recycled row is drawn again with another entry.
+   */
+  tile: ReactNode;
+  /** The card's corners: "lg" beside a square tile (orders), "md" beside a round one. */
+  corners?: 'lg' | 'md';
   title: string;
   /** The grey line under the title (a date). */
   subtitle: string;
@@ -27,10 +28,8 @@ type Props = {
 
 /** The card of one entry in a long list: a tinted icon tile, a title and a date, something at the right. */
 export function ListCard({
-  icon,
-  tileShape = 'square',
-  tileColor,
-  tileTestID,
+  tile,
+  corners = 'lg',
   title,
   subtitle,
   extra,
@@ -40,15 +39,9 @@ export function ListCard({
   accessibilityHint,
   style,
 }: Props) {
-  const round = tileShape === 'round';
   const content = (
     <>
-      <View
-        style={[styles.tile, round ? styles.round : styles.square, { backgroundColor: tileColor }]}
-        testID={tileTestID}
-      >
-        {icon}
-      </View>
+      {tile}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title}
@@ -61,7 +54,7 @@ export function ListCard({
       {trailing}
     </>
   );
-  const shape = [styles.card, round ? styles.cardMd : styles.cardLg, style];
+  const shape = [styles.card, corners === 'md' ? styles.cardMd : styles.cardLg, style];
   if (!onPress) return <View style={shape}>{content}</View>;
   return (
     <Pressable
@@ -88,9 +81,6 @@ const styles = StyleSheet.create({
   cardLg: { borderRadius: RADIUS.lg },
   cardMd: { borderRadius: RADIUS.md },
   pressed: { opacity: 0.7 },
-  tile: { alignItems: 'center', justifyContent: 'center' },
-  square: { width: 48, height: 48, borderRadius: RADIUS.md },
-  round: { width: 44, height: 44, borderRadius: 22 },
   texts: { flex: 1, marginHorizontal: SPACE.md, gap: 2 },
   title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.lg, color: COLORS.text },
   subtitle: { fontFamily: FONTS.regular, fontSize: FONT_SIZE.sm, color: COLORS.textMuted },

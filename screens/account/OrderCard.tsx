@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Order } from '@/api/orders';
+import type { Order, OrderStatusEntry } from '@/api/orders';
 import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS, SPACE } from '@/theme';
-import { Chip } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
 import { ListCard } from '@/ui/ListCard';
+import { RowTile } from './RowTile';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
+import { RowChip } from './RowChip';
 import { RowEntry } from './RowEntry';
 import { formatDate, rupeesOf } from './servicingFormat';
 
@@ -19,8 +20,37 @@ export function orderCardDelay(index: number): number {
   return Math.min(index * 90, 500);
 }
 
+/** What an order's card shows, worked out once per order rather than on every draw of a row. */
+export type OrderLine = {
+  title: string;
+  date: string;
+  amount: string;
+  status: OrderStatusEntry;
+};
+
+export function orderLine(order: Order): OrderLine {
+  return {
+    title: order.orderNumber ?? 'Order',
+    date: formatDate(order.createdAt, '-'),
+    amount: rupeesOf(order.amount),
+    status: order.status,
+  };
+}
+
+// The same elements for every card: a recycled card drawn with another order skips them.
+const TILE = (
+  <RowTile
+    icon="receipt-outline"
+    size={24}
+    color={BRAND_COLOR}
+    tileColor={COLORS.brandTint}
+    shape="square"
+  />
+);
+const CHEVRON = <Icon name="chevron-forward" size={18} color={COLORS.inactive} />;
+
 type Props = {
-  item: Order;
+  line: OrderLine;
   index: number;
   onPress: () => void;
   /** The row's list key and the list's ledger, so the entry plays once per order. */
@@ -29,14 +59,13 @@ type Props = {
 };
 
 export const OrderCard = memo(function OrderCard({
-  item,
+  line,
   index,
   onPress,
   entryKey,
   ledger,
 }: Props) {
   const entry: Entry = { delay: orderCardDelay(index), duration: 400, distance: 26 };
-  const { status } = item;
 
   return (
     <RowEntry
@@ -48,19 +77,18 @@ export const OrderCard = memo(function OrderCard({
     >
       <ListCard
         onPress={onPress}
-        icon={<Icon name="receipt-outline" size={24} color={BRAND_COLOR} />}
-        tileColor={COLORS.brandTint}
-        title={item.orderNumber ?? 'Order'}
-        subtitle={formatDate(item.createdAt, '-')}
+        tile={TILE}
+        title={line.title}
+        subtitle={line.date}
         extra={
           <Text style={styles.amount} numberOfLines={1}>
-            {rupeesOf(item.amount)}
+            {line.amount}
           </Text>
         }
         trailing={
           <View style={styles.side}>
-            <Chip label={status.label} look={status} />
-            <Icon name="chevron-forward" size={18} color={COLORS.inactive} />
+            <RowChip label={line.status.label} look={line.status} />
+            {CHEVRON}
           </View>
         }
       />

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Text } from 'react-native';
 
-import { getOrders, type Order } from '@/api/orders';
+import { getOrders } from '@/api/orders';
 import { useLoad } from '@/lib/useLoad';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -10,8 +10,8 @@ import { pendingBody, StateView } from '@/ui/StateView';
 import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';
-import { OrderCard } from './OrderCard';
-import { countLine, listLoader, type Keyed } from './servicingFormat';
+import { OrderCard, orderLine, type OrderLine } from './OrderCard';
+import { countLine, listLoader } from './servicingFormat';
 
 type Props = {
   onBack: () => void;
@@ -22,7 +22,7 @@ type Props = {
 export const ORDERS_FAILED = 'Failed to fetch orders';
 export const ORDERS_WENT_WRONG = 'Something went wrong while fetching orders.';
 
-type OrderRow = Keyed<Order> & { onPress: () => void };
+type OrderRow = { key: string; line: OrderLine; onPress: () => void };
 
 export const fetchOrders = listLoader(getOrders, {
   refused: ORDERS_FAILED,
@@ -45,14 +45,18 @@ export function OrdersScreen({ onBack, onSelect }: Props) {
     () =>
       orders === null
         ? []
-        : orders.map((row) => ({ ...row, onPress: () => select.current(row.item.id) })),
+        : orders.map(({ key, item }) => ({
+            key,
+            line: orderLine(item),
+            onPress: () => select.current(item.id),
+          })),
     [orders],
   );
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<OrderRow>) => (
       <OrderCard
-        item={item.item}
+        line={item.line}
         index={index}
         onPress={item.onPress}
         entryKey={item.key}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Text } from 'react-native';
 
@@ -10,9 +10,9 @@ import { pendingBody, StateView } from '@/ui/StateView';
 import { useEntryLedger } from './entryAnimation';
 import { listStyles } from './listLayout';
 import { LongList } from './LongList';
-import { countLine, listLoader, type Keyed } from './servicingFormat';
+import { countLine, listLoader } from './servicingFormat';
 import { TxnDetailsSheet } from './TxnDetailsSheet';
-import { TxnRow } from './TxnRow';
+import { shapeTxn, TxnRow, type TxnLine } from './TxnRow';
 
 type Props = { onBack: () => void };
 
@@ -24,10 +24,7 @@ export const fetchTxns = listLoader(getWalletTransactions, {
   failed: TXNS_WENT_WRONG,
 });
 
-type TxnEntry = Keyed<Transaction>;
-
-const keyOf = (row: TxnEntry) => row.key;
-const NO_TXNS: TxnEntry[] = [];
+const keyOf = (row: TxnLine) => row.key;
 
 export function TransactionsScreen({ onBack }: Props) {
   const load = useLoad(fetchTxns, TXNS_WENT_WRONG);
@@ -36,19 +33,26 @@ export function TransactionsScreen({ onBack }: Props) {
   const close = useCallback(() => setOpened(null), []);
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<TxnEntry>) => (
-      <TxnRow
-        item={item.item}
-        index={index}
-        entryKey={item.key}
-        ledger={ledger}
-        onOpen={setOpened}
-      />
+    ({ item, index }: ListRenderItemInfo<TxnLine>) => (
+      <TxnRow line={item} index={index} entryKey={item.key} ledger={ledger} />
     ),
     [ledger],
   );
 
-  const txns = load.status === 'ready' ? load.data : NO_TXNS;
+  const loaded = load.status === 'ready' ? load.data : null;
+  // What each row shows is worked out once per load, not on every draw of a recycled row.
+  const txns = useMemo<TxnLine[]>(
+    () =>
+      loaded === null
+        ? []
+        : loaded.map(({ key, item }) => ({
+            key,
+            item,
+            view: shapeTxn(item),
+            open: () => setOpened(item),
+          })),
+    [loaded],
+  );
 
   const pending = pendingBody(load, 'Loading transactions…', 'servicing');
   let body;

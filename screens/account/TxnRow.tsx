@@ -1,13 +1,13 @@
-import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { FeatherName } from '@/ui/icons';
 import type { Transaction } from '@/api/orders';
 import { FONT_SIZE, FONTS, SPACE, TXN_PALETTE } from '@/theme';
 import { formatAmount } from '@/lib/money';
 import { ListCard } from '@/ui/ListCard';
+import { RowTile } from './RowTile';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
-import { FeatherIcon } from './FeatherIcon';
 import { RowEntry } from './RowEntry';
 import { formatDate } from './servicingFormat';
 
@@ -27,6 +27,8 @@ type Kind = {
   sign: string;
   /** The kind in words, for the details sheet and the spoken row. */
   type: string;
+  /** The kind in words as a row says it. */
+  spoken: string;
 };
 
 const CREDIT: Kind = {
@@ -35,6 +37,7 @@ const CREDIT: Kind = {
   title: 'Credit',
   sign: '+',
   type: 'Credit',
+  spoken: 'credit',
 };
 const PAYMENT: Kind = {
   icon: 'arrow-up-right',
@@ -42,7 +45,34 @@ const PAYMENT: Kind = {
   title: 'EMI Payment',
   sign: '',
   type: 'Payment',
+  spoken: 'payment',
 };
+
+// What a row of each kind draws the same way every time, made once: a recycled row drawn with
+// another movement of the same kind skips its tile, and its amount's colour is a compiled style.
+type KindLook = { tile: ReactElement; amount: TextStyle };
+
+function kindLook(kind: Kind): KindLook {
+  return {
+    tile: (
+      <RowTile
+        glyphs="feather"
+        icon={kind.icon}
+        size={20}
+        color={kind.ink}
+        tileColor={kind.tile}
+        shape="round"
+        testID="txn-tile"
+      />
+    ),
+    amount: StyleSheet.create({ amount: { color: kind.ink } }).amount,
+  };
+}
+
+const LOOKS = new Map<Kind, KindLook>([
+  [CREDIT, kindLook(CREDIT)],
+  [PAYMENT, kindLook(PAYMENT)],
+]);
 
 export type TxnView = { kind: Kind; title: string; date: string; amount: string };
 
@@ -59,18 +89,20 @@ export function shapeTxn(txn: Transaction): TxnView {
   };
 }
 
+/** A row of the list: the movement, what it shows, and how it opens. */
+export type TxnLine = { key: string; item: Transaction; view: TxnView; open: () => void };
+
 type Props = {
-  item: Transaction;
+  line: TxnLine;
   index: number;
   entryKey: string;
   ledger: EntryLedger;
-  /** Opens the row's details, where a title cut to one line reads in full. */
-  onOpen: (txn: Transaction) => void;
 };
 
-export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger, onOpen }: Props) {
+export const TxnRow = memo(function TxnRow({ line, index, entryKey, ledger }: Props) {
   const entry: Entry = { delay: txnRowDelay(index), duration: 380, distance: 22 };
-  const view = shapeTxn(item);
+  const { view } = line;
+  const look = LOOKS.get(view.kind) ?? kindLook(view.kind);
 
   return (
     <RowEntry
@@ -83,22 +115,20 @@ export const TxnRow = memo(function TxnRow({ item, index, entryKey, ledger, onOp
       {/* Every row opens, not only those whose title is cut: where the cut falls depends on the
           font and the width, and a screen reader or keyboard user cannot see it. */}
       <ListCard
-        onPress={() => onOpen(item)}
+        onPress={line.open}
         accessibilityHint="Shows the transaction's details"
-        tileShape="round"
-        tileColor={view.kind.tile}
-        tileTestID="txn-tile"
-        icon={<FeatherIcon name={view.kind.icon} size={20} color={view.kind.ink} />}
+        corners="md"
+        tile={look.tile}
         title={view.title}
         subtitle={view.date}
         trailing={
           <>
-            <Text style={[styles.amount, { color: view.kind.ink }]} numberOfLines={1}>
+            <Text style={[styles.amount, look.amount]} numberOfLines={1}>
               {view.amount}
             </Text>
             {/* The colour tells a sighted customer the kind; a screen reader says it in words.
                 The row is named by its texts, so what it says matches what it shows. */}
-            <Text style={styles.spoken}>{view.kind.type.toLowerCase()}</Text>
+            <Text style={styles.spoken}>{view.kind.spoken}</Text>
           </>
         }
       />

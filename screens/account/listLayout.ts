@@ -13,11 +13,15 @@ export const LIST_PADDING = SPACE.lg;
 export const FIRST_SCREEN_AT_ONCE = { initialDrawBatchSize: 10 };
 
 /**
- * How far past the screen the web list draws rows, in px (its own default there is 500). Rows
- * drawn ahead are in place without an entry, so a shorter reach shows the same and leaves each
- * frame of a scroll fewer rows to lay out and paint.
+ * How far past the screen the web list draws rows, in px (its own default there is 500). The list
+ * spreads twice this around where it expects the screen a frame from now (from the scroll's
+ * speed), 30 % behind and 70 % ahead. A mouse wheel moves a list by up to 1,500 px at a step: with
+ * a shorter reach, the rows of each step are drawn only once it has landed, and the frame it lands
+ * in shows an empty list; and at a fling's speed the expected place runs past the screen's top.
+ * The rows a scroll brings in cost the same to draw however far ahead they are drawn, and rows
+ * drawn ahead are in place without an entry.
  */
-export const WEB_DRAW_DISTANCE = 300;
+export const WEB_DRAW_DISTANCE = 1000;
 
 /**
  * Rows drawn on the web before the list has measured itself: those whose entries begin in the
