@@ -256,8 +256,7 @@ describe('faults armed in process', () => {
 
 // Faults on the socket need a real connection: app.inject has none.
 describe('faults on a listening sandbox', () => {
-  const PORT = 18169;
-  const ORIGIN = `http://127.0.0.1:${PORT}`;
+  let ORIGIN = '';
   let app: FastifyInstance;
   let token = '';
   let userId = '';
@@ -271,7 +270,8 @@ describe('faults on a listening sandbox', () => {
       log: (l) => lines.push(l),
       demoCustomer: false,
     });
-    await app.listen({ host: '127.0.0.1', port: PORT });
+    // Any free port: a fixed one collides with whatever else runs on the machine.
+    ORIGIN = await app.listen({ host: '127.0.0.1', port: 0 });
     const mobile = '9876543210';
     await post('/api/v1/auth/send-otp', { mobile, device_id: 'd' });
     const otp = (await (await fetch(`${ORIGIN}/sandbox/otp/${mobile}`)).json()) as { otp: string };

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { buildApp } from '../server';
 import { NO_WEB_DIR } from './helpers';
 
-const PORT = 19110;
+let PORT = 0;
 let app: Awaited<ReturnType<typeof buildApp>>;
 
 before(async () => {
@@ -14,7 +14,11 @@ before(async () => {
     log: () => undefined,
     requestTimeoutMs: 400,
   });
-  await app.listen({ host: '127.0.0.1', port: PORT });
+  // Any free port: a fixed one collides with whatever else runs on the machine.
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  assert.ok(address !== null && typeof address === 'object');
+  PORT = address.port;
 });
 after(async () => {
   await app.close();
