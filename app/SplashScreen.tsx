@@ -1,38 +1,90 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER, useAnimatedValue, useWebLoopStyle, type WebCss } from '@/lib/motion';
+import {
+  easeInOutKeyframes,
+  FRAME_MS,
+  ON_WEB,
+  prefersReducedMotion,
+  springFrames,
+  USE_NATIVE_DRIVER,
+  useAnimatedValue,
+  useWebEntryAnimation,
+} from '@/lib/motion';
 import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS } from '@/theme';
 
 const START_OPACITY = 0;
 const START_SCALE = 0.8;
+const FADE_IN_MS = 800;
+const PAUSE_MS = 1200;
+const FADE_OUT_MS = 500;
+const SPRING = { from: START_SCALE, to: 1, friction: 6 };
 
-const opacityCss = (value: number): WebCss => ({ opacity: String(value) });
-const scaleCss = (value: number): WebCss => ({ transform: `scale(${value})` });
+/*
+ * The web plays the same sequence as Web Animations that the browser draws: the fade in beside
+ * the spring, until both have ended, the pause, the fade out. Animated on the web would run a
+ * script on every frame of the splash's 2.5 s, on the thread that is loading the app meanwhile.
+ */
+const SCALE_FRAMES = springFrames(SPRING);
+const SPRING_MS = (SCALE_FRAMES.length - 1) * FRAME_MS;
+const FADE_OUT_START_MS = Math.max(FADE_IN_MS, SPRING_MS) + PAUSE_MS;
+/** The whole splash, from its first frame to `onFinish`. */
+export const SPLASH_MS = FADE_OUT_START_MS + FADE_OUT_MS;
+const at = (ms: number) => ms / SPLASH_MS;
+const FADE_KEYFRAMES: Keyframe[] = [
+  // Animated.timing's default easing, both ways.
+  ...easeInOutKeyframes(0, at(FADE_IN_MS), { opacity: 0 }, { opacity: 0.5 }),
+  { opacity: 1, offset: at(FADE_IN_MS) },
+  ...easeInOutKeyframes(at(FADE_OUT_START_MS), 1, { opacity: 1 }, { opacity: 0.5 }),
+  { opacity: 0, offset: 1 },
+];
+const SCALE_KEYFRAMES: Keyframe[] = [
+  ...SCALE_FRAMES.map((scale, frame) => ({
+    transform: `scale(${scale})`,
+    offset: at(frame * FRAME_MS),
+  })),
+  { transform: 'scale(1)', offset: 1 },
+];
+const STILL_KEYFRAMES: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1)' }];
+export const SPLASH_TIMING = { duration: SPLASH_MS };
+const fadeKeyframes = () => FADE_KEYFRAMES;
+// With less motion asked for, the logo fades in and out at its full size, on the same timing.
+const scaleKeyframes = () => (prefersReducedMotion() ? STILL_KEYFRAMES : SCALE_KEYFRAMES);
 
 type Props = { onFinish: () => void };
 
 export function SplashScreen({ onFinish }: Props) {
   const opacity = useAnimatedValue(START_OPACITY);
   const scale = useAnimatedValue(START_SCALE);
-  // On the web the tweens write their frames onto the elements, not through React (see
-  // webLoopStyle): the splash would otherwise re-render on every frame of its 2.5 s.
-  const fadeRef = useWebLoopStyle(opacity, opacityCss);
-  const scaleRef = useWebLoopStyle(scale, scaleCss);
   const finishRef = useRef(onFinish);
   useEffect(() => {
     finishRef.current = onFinish;
   }, [onFinish]);
+  const fadeRef = useWebEntryAnimation(fadeKeyframes, SPLASH_TIMING, onFinish);
+  const scaleRef = useWebEntryAnimation(scaleKeyframes, SPLASH_TIMING);
 
   useEffect(() => {
+    if (ON_WEB) return;
     const sequence = Animated.sequence([
       Animated.parallel([
-        Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver: USE_NATIVE_DRIVER }),
-        Animated.spring(scale, { toValue: 1, friction: 6, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: FADE_IN_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.spring(scale, {
+          toValue: 1,
+          friction: SPRING.friction,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
       ]),
-      Animated.delay(1200),
-      Animated.timing(opacity, { toValue: 0, duration: 500, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.delay(PAUSE_MS),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: FADE_OUT_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]);
     let called = false;
     sequence.start(({ finished }) => {
@@ -63,7 +115,7 @@ export function SplashScreen({ onFinish }: Props) {
   return (
     <View style={styles.screen} testID="splash">
       <StatusBar style="light" />
-      {Platform.OS === 'web' ? (
+      {ON_WEB ? (
         <View ref={fadeRef} style={[styles.group, styles.webStart]}>
           <View ref={scaleRef} style={[styles.group, styles.webStartScale]}>
             {content}

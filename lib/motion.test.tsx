@@ -1,7 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 
-import { EASE_IN_HALF, EASE_OUT_HALF, interpolateLinear, riseCss, usePulseLoop } from './motion';
+import {
+  EASE_IN_HALF,
+  EASE_OUT_HALF,
+  FRAME_MS,
+  interpolateLinear,
+  riseCss,
+  springFrames,
+  usePulseLoop,
+} from './motion';
 
 /** The loops started and the timing legs built while `run` renders. */
 function watchLoops() {
@@ -90,5 +98,44 @@ describe('the web keyframes easing', () => {
       const keyframed = t < 0.5 ? firstHalf(2 * t) / 2 : 0.5 + secondHalf(2 * t - 1) / 2;
       expect(keyframed).toBeCloseTo(animated(t), 3);
     }
+  });
+});
+
+describe('springFrames', () => {
+  /** Animated's own spring on its script driver, each frame's time and value. */
+  function animatedSpring(from: number, to: number, friction: number) {
+    jest.useFakeTimers();
+    const value = new Animated.Value(from);
+    const seen: [number, number][] = [];
+    const start = Date.now();
+    value.addListener(({ value: current }) => seen.push([Date.now() - start, current]));
+    let rested = -1;
+    Animated.spring(value, { toValue: to, friction, useNativeDriver: false }).start(() => {
+      rested = Date.now() - start;
+    });
+    for (let elapsed = 0; elapsed < 3000 && rested < 0; elapsed += 4) jest.advanceTimersByTime(4);
+    return { seen, rested };
+  }
+
+  it.each([
+    ['the splash logo', 0.8, 1, 6],
+    ['a stiffer pop', 0, 1, 7],
+    ['a fall', 1, 0.5, 6],
+  ])('moves and rests like Animated.spring: %s', (_label, from, to, friction) => {
+    const frames = springFrames({ from, to, friction });
+    const { seen, rested } = animatedSpring(from, to, friction);
+    expect(frames[0]).toBe(from);
+    expect(frames[frames.length - 1]).toBe(to);
+    expect(seen.length).toBeGreaterThan(20);
+    const times = frames.map((_, frame) => frame * FRAME_MS);
+    // The fake clock's frames fall a few ms off the 60 Hz grid: the curves agree to 2 % of the way.
+    const worst = Math.max(
+      ...seen
+        .filter(([time]) => time <= times[times.length - 1])
+        .map(([time, animated]) => Math.abs(interpolateLinear(times, frames, time) - animated)),
+    );
+    expect(worst).toBeLessThan(0.02 * Math.abs(to - from));
+    // Within two frames of where Animated comes to rest.
+    expect(Math.abs(times[times.length - 1] - rested)).toBeLessThan(2 * FRAME_MS + 1);
   });
 });

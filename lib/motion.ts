@@ -198,3 +198,105 @@ export function useWebAnimation(
   }, [keyframes, timing]);
   return ref;
 }
+
+/** One frame of a 60 Hz display, the step at which Animated draws its frames. */
+export const FRAME_MS = 1000 / 60;
+
+export type SpringLeg = { from: number; to: number; friction: number; tension?: number };
+
+/**
+ * The values Animated.spring passes through from `from` to `to`, one per 60 Hz frame, with the
+ * same physics (tension and friction turned into stiffness and damping, no initial speed) and the
+ * same rest rule (speed and distance both under 0.001), ending on `to`. The web plays them as
+ * keyframes, so a spring drawn by the browser moves and lasts as Animated's would.
+ */
+export function springFrames({ from, to, friction, tension = 40 }: SpringLeg): number[] {
+  const stiffness = (tension - 30) * 3.62 + 194;
+  const damping = (friction - 8) * 3 + 25;
+  const zeta = damping / (2 * Math.sqrt(stiffness));
+  const omega0 = Math.sqrt(stiffness);
+  const x0 = to - from;
+  const at = (t: number): { position: number; velocity: number } => {
+    if (zeta < 1) {
+      const omega1 = omega0 * Math.sqrt(1 - zeta * zeta);
+      const envelope = Math.exp(-zeta * omega0 * t);
+      const sin = Math.sin(omega1 * t);
+      const cos = Math.cos(omega1 * t);
+      const a = (zeta * omega0 * x0) / omega1;
+      return {
+        position: to - envelope * (a * sin + x0 * cos),
+        velocity:
+          zeta * omega0 * envelope * (sin * a + x0 * cos) -
+          envelope * (cos * zeta * omega0 * x0 - omega1 * x0 * sin),
+      };
+    }
+    const envelope = Math.exp(-omega0 * t);
+    return {
+      position: to - envelope * (x0 + omega0 * x0 * t),
+      velocity: envelope * t * x0 * omega0 * omega0,
+    };
+  };
+  const frames = [from];
+  // Ten seconds of frames at most: no spring of this app comes near that.
+  for (let frame = 1; frame < 600; frame += 1) {
+    const { position, velocity } = at((frame * FRAME_MS) / 1000);
+    if (Math.abs(velocity) <= 0.001 && Math.abs(to - position) <= 0.001) break;
+    frames.push(position);
+  }
+  frames.push(to);
+  return frames;
+}
+
+/** Whether the customer asked the system for less motion (the web's media query; never on Android). */
+export function prefersReducedMotion(): boolean {
+  return (
+    ON_WEB &&
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/**
+ * A motion the web plays once when the view shows, as a Web Animation held at its last frame, and
+ * then `onFinish`: the browser draws every frame, the page's script runs once at the start and once
+ * at the end. `keyframes` is asked when the view shows (it may look at `prefersReducedMotion`) and
+ * `timing` must keep its identity (a module-level constant). A browser without Web Animations
+ * shows the view as it is styled and calls `onFinish` after the motion's time. On Android this
+ * does nothing: the native driver moves the view.
+ */
+export function useWebEntryAnimation(
+  keyframes: () => Keyframe[],
+  timing: KeyframeAnimationOptions & { duration: number },
+  onFinish?: () => void,
+): RefObject<View | null> {
+  const ref = useRef<View>(null);
+  const finishRef = useRef(onFinish);
+  useEffect(() => {
+    finishRef.current = onFinish;
+  }, [onFinish]);
+  useEffect(() => {
+    if (!ON_WEB) return;
+    const element: unknown = ref.current;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      finishRef.current?.();
+    };
+    if (!(element instanceof HTMLElement) || typeof element.animate !== 'function') {
+      const wait = setTimeout(finish, timing.duration + Number(timing.delay ?? 0));
+      return () => {
+        done = true;
+        clearTimeout(wait);
+      };
+    }
+    const animation = element.animate(keyframes(), { fill: 'both', ...timing });
+    animation.finished.then(finish, () => undefined);
+    return () => {
+      done = true;
+      animation.cancel();
+    };
+  }, [keyframes, timing]);
+  return ref;
+}

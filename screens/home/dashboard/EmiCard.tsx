@@ -15,8 +15,11 @@ import { formatRupees } from '@/lib/money';
 import {
   ON_WEB,
   easeInOutKeyframes,
+  interpolateLinear,
+  prefersReducedMotion,
   useAnimatedValue,
   useWebAnimation,
+  useWebEntryAnimation,
   USE_NATIVE_DRIVER,
 } from '@/lib/motion';
 import { DASHBOARD_COLORS, deepCard } from './theme';
@@ -56,6 +59,38 @@ export const SHEEN_KEYFRAMES: Keyframe[] = [
 ];
 const SHEEN_TIMING: KeyframeAnimationOptions = { duration: SHEEN_LOOP_MS, iterations: Infinity };
 
+/** The flip in, by its progress from 0 to 1: shared by Android's interpolations and the web's frames. */
+const ENTRY = {
+  opacity: { inputRange: [0, 0.35, 1], outputRange: [0, 1, 1] },
+  rotateY: { inputRange: [0, 0.72, 1], outputRange: [95, -9, 0] },
+  scale: { inputRange: [0, 0.72, 1], outputRange: [0.68, 1.07, 1] },
+  translateY: { inputRange: [0, 1], outputRange: [34, 0] },
+};
+const entryOf = (range: { inputRange: number[]; outputRange: number[] }, progress: number) =>
+  interpolateLinear(range.inputRange, range.outputRange, progress);
+const entryTransform = (progress: number) =>
+  `perspective(900px) rotateY(${entryOf(ENTRY.rotateY, progress)}deg) ` +
+  `scale(${entryOf(ENTRY.scale, progress)}) translateY(${entryOf(ENTRY.translateY, progress)}px)`;
+/** Frames of the web's flip: enough that the eased curve between them reads as Animated's. */
+const ENTRY_STEPS = 40;
+/** The web's flip: Animated's ease-out-quad progress, drawn by the browser frame by frame. */
+export const ENTRY_KEYFRAMES: Keyframe[] = Array.from({ length: ENTRY_STEPS + 1 }, (_, step) => {
+  const time = step / ENTRY_STEPS;
+  const progress = Easing.out(Easing.quad)(time);
+  return {
+    offset: time,
+    opacity: entryOf(ENTRY.opacity, progress),
+    transform: entryTransform(progress),
+  };
+});
+// With less motion asked for, the card only fades in, over the same time.
+const ENTRY_FADE_KEYFRAMES: Keyframe[] = ENTRY_KEYFRAMES.map(({ offset, opacity }) => ({
+  offset,
+  opacity,
+}));
+const entryKeyframes = () => (prefersReducedMotion() ? ENTRY_FADE_KEYFRAMES : ENTRY_KEYFRAMES);
+export const ENTRY_TIMING = { duration: ENTRY_MS };
+
 type Props = {
   cardNumber: string;
   userName: string;
@@ -67,6 +102,8 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
   const sheen = useAnimatedValue(0);
   const [entered, setEntered] = useState(false);
   const sheenRef = useWebAnimation(SHEEN_KEYFRAMES, SHEEN_TIMING);
+  // Typing the number during the flip would be lost on a card seen edge-on.
+  const entryRef = useWebEntryAnimation(entryKeyframes, ENTRY_TIMING, () => setEntered(true));
   // React Native Web cannot shrink text to fit, so the size follows the measured row instead.
   const [numberFontSize, setNumberFontSize] = useState<number>(CARD_NUMBER_FONT_SIZE);
   const fitNumber = (event: LayoutChangeEvent) =>
@@ -74,6 +111,8 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
   const holderFontSize = HOLDER_FONT_SIZE * (numberFontSize / CARD_NUMBER_FONT_SIZE);
 
   useEffect(() => {
+    // The web's flip and sheen are Web Animations (ENTRY_KEYFRAMES, SHEEN_KEYFRAMES).
+    if (ON_WEB) return;
     const entry = Animated.timing(progress, {
       toValue: 1,
       duration: ENTRY_MS,
@@ -91,32 +130,33 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
         Animated.delay(SHEEN_PAUSE_MS),
       ]),
     );
-    // Typing the number during the flip would be lost on a card seen edge-on.
     entry.start(({ finished }) => {
       if (finished) setEntered(true);
     });
-    // The web's sheen is a Web Animation (SHEEN_KEYFRAMES).
-    if (!ON_WEB) shine.start();
+    shine.start();
     return () => {
       entry.stop();
       shine.stop();
     };
   }, [progress, sheen]);
 
-  const entryStyle = {
-    opacity: progress.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 1, 1] }),
-    transform: [
-      { perspective: 900 },
-      {
-        rotateY: progress.interpolate({
-          inputRange: [0, 0.72, 1],
-          outputRange: ['95deg', '-9deg', '0deg'],
-        }),
-      },
-      { scale: progress.interpolate({ inputRange: [0, 0.72, 1], outputRange: [0.68, 1.07, 1] }) },
-      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [34, 0] }) },
-    ],
-  };
+  // On the web the browser flips the card (useWebEntryAnimation); its first frame is in styles.webEntry.
+  const entryStyle = ON_WEB
+    ? styles.webEntry
+    : {
+        opacity: progress.interpolate(ENTRY.opacity),
+        transform: [
+          { perspective: 900 },
+          {
+            rotateY: progress.interpolate({
+              inputRange: ENTRY.rotateY.inputRange,
+              outputRange: ENTRY.rotateY.outputRange.map((degrees) => `${degrees}deg`),
+            }),
+          },
+          { scale: progress.interpolate(ENTRY.scale) },
+          { translateY: progress.interpolate(ENTRY.translateY) },
+        ],
+      };
   // On the web the browser moves the sheen (useWebAnimation); its first frame is in styles.sheen.
   const sheenStyle = ON_WEB
     ? null
@@ -124,7 +164,7 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
   const holder = userName === '' ? 'ZORVAN USER' : userName.toUpperCase();
 
   return (
-    <Animated.View style={[styles.card, entryStyle]} testID="emi-card">
+    <Animated.View ref={entryRef} style={[styles.card, entryStyle]} testID="emi-card">
       <Animated.View ref={sheenRef} style={[styles.sheen, sheenStyle]} testID="emi-sheen" />
       <View style={styles.topRow}>
         <View>
@@ -180,6 +220,15 @@ export function EmiCard({ cardNumber, userName, emiBalance }: Props) {
 
 const styles = StyleSheet.create({
   card: { ...deepCard, ...softShadow(3), minHeight: 210 },
+  webEntry: {
+    opacity: 0,
+    transform: [
+      { perspective: 900 },
+      { rotateY: '95deg' },
+      { scale: ENTRY.scale.outputRange[0] },
+      { translateY: ENTRY.translateY.outputRange[0] },
+    ],
+  },
   sheen: {
     position: 'absolute',
     top: -60,

@@ -47,16 +47,21 @@ let started: Started[] = [];
 
 /*
  * jsdom has no Web Animations: this records what the page asks the browser to run, which is all
- * there is to see of an animation that no script drives.
+ * there is to see of an animation that no script drives. A finite one finishes after its time,
+ * as the browser's would; a cancelled one never does.
  */
 function recordAnimations() {
   started = [];
   Object.defineProperty(HTMLElement.prototype, 'animate', {
     configurable: true,
     value(this: HTMLElement, keyframes: Keyframe[], timing: KeyframeAnimationOptions) {
-      const cancel = jest.fn();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const finished = new Promise<void>((resolve) => {
+        if (timing.iterations !== Infinity) timer = setTimeout(resolve, Number(timing.duration));
+      });
+      const cancel = jest.fn(() => clearTimeout(timer));
       started.push({ element: this, keyframes, timing, cancel });
-      return { cancel };
+      return { cancel, finished };
     },
   });
 }
@@ -104,7 +109,56 @@ async function typeOut() {
   expect(byTestId('typewriter-text').textContent).toBe('4000 1234 1234 1234');
 }
 
+const transformOf = (frame: Keyframe | undefined) => String(frame?.transform);
+
 describe('EmiCard on the web', () => {
+  it('hands the flip in to the browser and starts typing only once it has ended', async () => {
+    mountCard();
+    const [flip, ...more] = animationsOf('emi-card');
+    expect(more).toHaveLength(0);
+    if (flip === undefined) throw new Error('the card was not animated');
+    expect(flip.timing).toEqual({ fill: 'both', duration: 1250 });
+    const first = flip.keyframes[0];
+    const last = flip.keyframes[flip.keyframes.length - 1];
+    expect([first?.offset, first?.opacity, transformOf(first)]).toEqual([
+      0,
+      0,
+      'perspective(900px) rotateY(95deg) scale(0.68) translateY(34px)',
+    ]);
+    expect([last?.offset, last?.opacity, transformOf(last)]).toEqual([
+      1,
+      1,
+      'perspective(900px) rotateY(0deg) scale(1) translateY(0px)',
+    ]);
+    // Animated's ease-out: half the time is three quarters of the way, past the overshoot.
+    const half = flip.keyframes.find((frame) => frame.offset === 0.5);
+    expect(transformOf(half)).toMatch(/rotateY\(-[0-9.]+deg\)/);
+    // Until the browser shows its first frame the card is where the flip starts: out of sight.
+    expect(getComputedStyle(byTestId('emi-card')).opacity).toBe('0');
+
+    const beforeEnd = commits.count;
+    await advance(1200);
+    expect(commits.count).toBe(beforeEnd);
+    expect(container.querySelector('[data-testid="typewriter-text"]')).toBeNull();
+    await advance(100);
+    expect(container.querySelector('[data-testid="typewriter-text"]')).not.toBeNull();
+    expect(flip.cancel).not.toHaveBeenCalled();
+  });
+
+  it('only fades the card in when less motion is asked for', () => {
+    const matchMedia = jest.fn((query: string) => ({ matches: query.includes('reduce') }));
+    Object.assign(window, { matchMedia });
+    try {
+      mountCard();
+      const [flip] = animationsOf('emi-card');
+      expect(matchMedia).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
+      expect(flip?.keyframes.some((frame) => frame.transform !== undefined)).toBe(false);
+      expect(flip?.keyframes[flip.keyframes.length - 1]?.opacity).toBe(1);
+    } finally {
+      delete (window as { matchMedia?: unknown }).matchMedia;
+    }
+  });
+
   it('hands the sheen to the browser: an eased 1800 ms sweep from -120 to 420, a 2600 ms rest, no React commit', async () => {
     mountCard();
     const [sheen, ...more] = animationsOf('emi-sheen');
