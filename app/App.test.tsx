@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ENDPOINTS } from '@/api/client';
+import { reportSessionEnded } from '@/api/sessionEnd';
 import { saveKycSession, saveSession, STORAGE_KEYS } from '@/storage/session';
 import { fakeBackend, SESSION_ENDED_REPLY, type FakeReply } from '@/test/fakeBackend';
 import { secureItems } from '@/test/fakes/secureStore';
@@ -144,6 +145,21 @@ describe('an ended session', () => {
     expect(secureItems.size).toBe(0);
     // Ended by the backend, the token is not sent back to it.
     expect(fakeBackend.requestsTo('POST', ENDPOINTS.logout)).toHaveLength(0);
+  });
+
+  it('ended while the splash plays, it still shows the whole splash, then sign-in with the message', async () => {
+    await saveSession('tok', { _id: 'u1' });
+    render(<App />);
+    await advance(1000);
+    act(() => reportSessionEnded(MESSAGE));
+    act(() => reportSessionEnded('A later report of the same end'));
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await finishSplash();
+    expect(screen.getByRole('button', { name: 'SEND OTP' })).toBeOnTheScreen();
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureItems.size).toBe(0);
+    expect(fakeBackend.requestsTo('GET', ENDPOINTS.userDetails)).toHaveLength(0);
   });
 
   it('a refusal that does not end the token keeps the customer signed in', async () => {

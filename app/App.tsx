@@ -24,6 +24,10 @@ export default function App() {
   const [endNotice, setEndNotice] = useState('');
   // Read by the session-end listener, which several failing calls may reach at once.
   const signedInRef = useRef(false);
+  // A session the backend ended while the splash played (the web asks for the home screen's data
+  // then): the splash still plays to its end, and then shows sign-in with the backend's message.
+  const splashShowingRef = useRef(true);
+  const endedDuringSplashRef = useRef<string | null>(null);
 
   const enter = useCallback((answer: boolean, notice = '') => {
     signedInRef.current = answer;
@@ -38,13 +42,25 @@ export default function App() {
     } catch {
       answer = false;
     }
-    enter(answer);
+    splashShowingRef.current = false;
+    const ended = endedDuringSplashRef.current;
+    endedDuringSplashRef.current = null;
+    if (answer && ended !== null) {
+      await clearSession().catch((failure: unknown) => devWarn('session clear failed:', failure));
+      enter(false, ended);
+    } else {
+      enter(answer);
+    }
     setSplashShowing(false);
   }, [enter]);
 
   useEffect(
     () =>
       onSessionEnded((message) => {
+        if (splashShowingRef.current) {
+          endedDuringSplashRef.current ??= message;
+          return;
+        }
         // Only the first report of a session ends it; the calls that fail with it report again.
         if (!signedInRef.current) return;
         signedInRef.current = false;

@@ -1,4 +1,5 @@
 import { Suspense, act, type ReactNode } from 'react';
+import { Image } from 'react-native';
 
 const mockLoads = { count: 0 };
 const mockPrefetch = jest.fn();
@@ -13,7 +14,11 @@ jest.mock('./homeChunk.web', () => ({
     },
   }),
 }));
-jest.mock('@/api/homePrefetch', () => ({ prefetchHomeData: () => mockPrefetch() }));
+const mockRetailers = jest.fn<Promise<unknown[]> | null, []>(() => null);
+jest.mock('@/api/homePrefetch', () => ({
+  prefetchHomeData: () => mockPrefetch(),
+  peekPrefetchedTopVendors: () => mockRetailers(),
+}));
 jest.mock('@/storage/session', () => ({ hasSession: () => mockHasSession() }));
 
 type Root = { render: (node: ReactNode) => void; unmount: () => void };
@@ -26,19 +31,35 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const entry: typeof import('./HomeEntry.web') = require('./HomeEntry.web');
 
 describe('HomeEntry on the web', () => {
-  it('loads nothing during the splash without a session', async () => {
+  it('loads and asks nothing during the splash without a session', async () => {
     mockHasSession.mockResolvedValue(false);
     entry.preloadHomeIfSignedIn();
     await flush();
     expect(mockLoads.count).toBe(0);
+    expect(mockPrefetch).not.toHaveBeenCalled();
   });
 
-  it('loads the home chunk during the splash when a session is kept, and asks the backend only when the home is shown', async () => {
+  it('with a kept session loads the home chunk, asks for its data and fetches the first row of pictures during the splash', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    mockRetailers.mockReturnValue(
+      Promise.resolve(
+        ['a', 'b', '', 'd', 'e'].map((name) => ({
+          vendorId: name,
+          name,
+          image: name === '' ? null : `https://pictures.test/${name}.png`,
+        })),
+      ),
+    );
     mockHasSession.mockResolvedValue(true);
     entry.preloadHomeIfSignedIn();
     await flush();
     expect(mockLoads.count).toBe(1);
-    expect(mockPrefetch).not.toHaveBeenCalled();
+    expect(mockPrefetch).toHaveBeenCalledTimes(1);
+    // The first three tiles make the first row; one of them has no picture.
+    expect(prefetch.mock.calls).toEqual([
+      ['https://pictures.test/a.png'],
+      ['https://pictures.test/b.png'],
+    ]);
 
     const container = document.createElement('div');
     const root = createRoot(container);
@@ -51,7 +72,8 @@ describe('HomeEntry on the web', () => {
     );
     await flush();
     expect(container.textContent).toBe('home screen');
-    expect(mockPrefetch).toHaveBeenCalledTimes(1);
+    // Asked again as the home shows: the prefetch itself sends nothing twice.
+    expect(mockPrefetch).toHaveBeenCalledTimes(2);
     expect(mockLoads.count).toBe(1);
     act(() => root.unmount());
   });

@@ -1,6 +1,9 @@
 import { lazy, type ComponentType } from 'react';
+import { Image } from 'react-native';
 
-import { prefetchHomeData } from '@/api/homePrefetch';
+import { peekPrefetchedTopVendors, prefetchHomeData } from '@/api/homePrefetch';
+import { devWarn } from '@/lib/devLog';
+import { RETAILERS_PER_ROW, retailerFields } from '@/screens/home/dashboard/retailerFields';
 import { hasSession } from '@/storage/session';
 import { importHomeStart } from './homeChunk.web';
 
@@ -21,13 +24,34 @@ function loadHome(): Promise<HomeScreenType> {
 }
 
 /**
+ * The pictures of the dashboard's first row of retailers, fetched as soon as the list is known:
+ * the first row is what the dashboard's first frame shows of the grid, and its pictures are then
+ * drawn with it instead of after it. The rows below are fetched when the grid draws them.
+ */
+function warmFirstRetailerPictures(): void {
+  peekPrefetchedTopVendors()
+    ?.then((retailers) => {
+      for (const retailer of retailers.slice(0, RETAILERS_PER_ROW)) {
+        const { image } = retailerFields(retailer);
+        if (image) {
+          Image.prefetch(image).catch((error: unknown) => devWarn('picture prefetch failed:', error));
+        }
+      }
+    })
+    .catch(() => undefined);
+}
+
+/**
  * When the phone keeps a session, the splash is followed by the home screen: its chunk is loaded
- * while the splash plays instead of after it. Nothing is requested of the backend here.
+ * and its first requests are sent while the splash plays instead of after it.
  */
 export function preloadHomeIfSignedIn(): void {
   hasSession()
     .then((signedIn) => {
-      if (signedIn) void loadHome().catch(() => undefined);
+      if (!signedIn) return;
+      prefetchHomeData();
+      warmFirstRetailerPictures();
+      void loadHome().catch(() => undefined);
     })
     .catch(() => undefined);
 }
@@ -35,7 +59,7 @@ export function preloadHomeIfSignedIn(): void {
 /**
  * On the web the signed-in app is its own chunk: a customer at the login screen downloads and runs
  * only what that screen needs. When the home screen is first wanted, its first requests go out
- * at once, while the chunk is still loading.
+ * at once (unless they are out already), while the chunk is still loading.
  */
 export const HomeEntry = lazy(async () => {
   prefetchHomeData();

@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { SPACE } from '@/theme';
 
 import type { Retailer } from '@/api/vendors';
-import { retailerKeys } from './retailerFields';
+import { RETAILERS_PER_ROW, retailerKeys } from './retailerFields';
 import { RetailerTile } from './RetailerTile';
-
-const PER_ROW = 3;
 /** Tiles drawn in one frame: a long list is drawn a few rows per frame, never in one long task. */
 export const TILES_PER_FRAME = 12;
 
@@ -30,7 +28,7 @@ export function RetailerGrid({ retailers }: Props) {
   const keys = retailerKeys(retailers);
   const rows: { key: string; retailer: Retailer }[][] = [];
   retailers.slice(0, drawn).forEach((retailer, index) => {
-    if (index % PER_ROW === 0) rows.push([]);
+    if (index % RETAILERS_PER_ROW === 0) rows.push([]);
     rows[rows.length - 1].push({ key: keys[index], retailer });
   });
 

@@ -1,5 +1,8 @@
 import type { Retailer } from '@/api/vendors';
 
+/** Tiles in a row of the retailer grid. */
+export const RETAILERS_PER_ROW = 3;
+
 /** What a retailer tile shows. */
 export type RetailerFields = {
   image: string | null;
