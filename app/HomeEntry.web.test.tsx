@@ -63,18 +63,45 @@ describe('HomeEntry on the web', () => {
 
     const container = document.createElement('div');
     const root = createRoot(container);
-    await act(async () =>
+    // Loaded already: drawn in the first render, never the fallback.
+    act(() =>
       root.render(
-        <Suspense fallback={null}>
+        <Suspense fallback="waiting">
           <entry.HomeEntry onLogout={() => undefined} />
         </Suspense>,
       ),
     );
-    await flush();
     expect(container.textContent).toBe('home screen');
-    // Asked again as the home shows: the prefetch itself sends nothing twice.
-    expect(mockPrefetch).toHaveBeenCalledTimes(2);
+    expect(mockPrefetch).toHaveBeenCalledTimes(1);
     expect(mockLoads.count).toBe(1);
+    act(() => root.unmount());
+  });
+
+  it('after a sign-in asks for the home data at once and shows the home once its chunk is in', async () => {
+    // A module of its own, whose chunk is not loaded yet (with the one React of the renderer).
+    let fresh: typeof import('./HomeEntry.web') = entry;
+    const react: unknown = require('react');
+    jest.isolateModules(() => {
+      jest.doMock('react', () => react);
+      fresh = require('./HomeEntry.web');
+    });
+    mockPrefetch.mockClear();
+    const loadsBefore = mockLoads.count;
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    act(() =>
+      root.render(
+        <Suspense fallback="waiting">
+          <fresh.HomeEntry onLogout={() => undefined} />
+        </Suspense>,
+      ),
+    );
+    expect(container.textContent).toBe('waiting');
+    expect(mockPrefetch).toHaveBeenCalledTimes(1);
+    await flush();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(container.textContent).toBe('home screen');
+    expect(mockLoads.count).toBe(loadsBefore + 1);
     act(() => root.unmount());
   });
 });

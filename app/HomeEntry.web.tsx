@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { Image } from 'react-native';
 
 import { peekPrefetchedTopVendors, prefetchHomeData } from '@/api/homePrefetch';
@@ -10,11 +10,16 @@ import { importHomeStart } from './homeChunk.web';
 type HomeScreenType = ComponentType<{ onLogout: () => void }>;
 
 let loading: Promise<HomeScreenType> | null = null;
+let loaded: HomeScreenType | null = null;
 
 /** Downloads the signed-in app's chunk and evaluates its modules a few per task, once. */
 function loadHome(): Promise<HomeScreenType> {
   loading ??= importHomeStart()
     .then((start) => start.loadHomeScreen())
+    .then((screen) => {
+      loaded = screen;
+      return screen;
+    })
     .catch((error: unknown) => {
       // A chunk that did not arrive is fetched again by the next one who wants it.
       loading = null;
@@ -57,11 +62,22 @@ export function preloadHomeIfSignedIn(): void {
 }
 
 /**
- * On the web the signed-in app is its own chunk: a customer at the login screen downloads and runs
- * only what that screen needs. When the home screen is first wanted, its first requests go out
- * at once (unless they are out already), while the chunk is still loading.
+ * When the home screen is first wanted before its chunk has arrived, its first requests go out at
+ * once (unless they are out already), while the chunk is still loading.
  */
-export const HomeEntry = lazy(async () => {
+const LazyHome = lazy(async () => {
   prefetchHomeData();
   return { default: await loadHome() };
 });
+
+/**
+ * On the web the signed-in app is its own chunk: a customer at the login screen downloads and runs
+ * only what that screen needs. A chunk loaded already (during the splash) is drawn in the same
+ * render: through the lazy component it would first show the fallback, which React then keeps
+ * for a moment before it reveals the screen.
+ */
+export function HomeEntry({ onLogout }: { onLogout: () => void }) {
+  // Chosen once per home screen: a switch later on would mount a fresh one.
+  const [Home] = useState<HomeScreenType>(() => loaded ?? LazyHome);
+  return <Home onLogout={onLogout} />;
+}

@@ -15,7 +15,8 @@ import { findChromium, ORIGIN, REPO_ROOT } from '../e2e/support/env';
 import { freshMobile, readOtp, setCustomer } from '../e2e/support/sandbox';
 import { field, isRecord, toNumberOrNull, toText } from '../lib/readers';
 
-const RUNS = 3;
+/** BENCH_LIGHTHOUSE_RUNS changes the count; BENCH_LIGHTHOUSE_SCREENS=dashboard scores one screen. */
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? '') || 3;
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu'];
 const LIGHTHOUSE_CLI = path.join(REPO_ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
 /** Where the web app keeps the session in the browser (storage/session.ts on the web). */
@@ -261,7 +262,11 @@ test('Lighthouse on the login screen and the dashboard', async () => {
   test.setTimeout(9 * 60_000);
   const testInfo = test.info();
   const results: Record<Screen, Run[]> = { login: [], dashboard: [] };
-  for (const screen of ['login', 'dashboard'] as const) {
+  const wanted = process.env.BENCH_LIGHTHOUSE_SCREENS?.split(',').map((name) => name.trim());
+  const screens = (['login', 'dashboard'] as const).filter(
+    (screen) => wanted === undefined || wanted.includes(screen),
+  );
+  for (const screen of screens) {
     for (let run = 1; run <= RUNS; run += 1) {
       results[screen].push(await lighthouse(screen, run, testInfo));
     }
@@ -269,11 +274,10 @@ test('Lighthouse on the login screen and the dashboard', async () => {
   console.log(
     [
       `Lighthouse 12 mobile, median of ${RUNS} runs (production web build served by the sandbox):`,
-      summary('login', results.login),
-      summary('dashboard', results.dashboard),
+      ...screens.map((screen) => summary(screen, results[screen])),
     ].join('\n'),
   );
   // A run that never left the splash, or a login run that found a session, measured the wrong screen.
-  expect(results.dashboard.map((run) => run.fetchedUserDetails)).toEqual(Array(RUNS).fill(true));
-  expect(results.login.map((run) => run.fetchedUserDetails)).toEqual(Array(RUNS).fill(false));
+  expect(results.dashboard.every((run) => run.fetchedUserDetails)).toBe(true);
+  expect(results.login.some((run) => run.fetchedUserDetails)).toBe(false);
 });
