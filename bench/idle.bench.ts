@@ -68,7 +68,7 @@ const line = (label: string, idle: Idle) =>
 
 // A screen nobody touches should cost nothing: no re-renders, next to no main-thread work.
 test('idle login screen and dashboard: React commits and main-thread time', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await page.addInitScript(installCommitCounter);
 
   await page.goto('/');
@@ -85,12 +85,21 @@ test('idle login screen and dashboard: React commits and main-thread time', asyn
   });
   await page.waitForTimeout(1000);
   const dashboard = await measureIdle(page);
+  /*
+   * A few seconds after the start's allocations stop, V8's memory reducer runs its major
+   * collections on the main thread (traced: about 30 ms in one of the first windows). The later
+   * windows show what the screen itself costs once they are done.
+   */
+  const later = [await measureIdle(page), await measureIdle(page)];
 
   console.log(
     [
       `Idle for ${IDLE_MS / 1000} s (production web build, Chromium, phone viewport):`,
       line('login', login),
       line('dashboard', dashboard),
+      ...later.map(
+        (idle, index) => `${line('dashboard', idle)} (${(index + 1) * (IDLE_MS / 1000)} s later)`,
+      ),
     ].join('\n'),
   );
 });
