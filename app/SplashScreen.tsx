@@ -39,15 +39,17 @@ const FADE_KEYFRAMES: Keyframe[] = [
   ...easeInOutKeyframes(at(FADE_OUT_START_MS), 1, { opacity: 1 }, { opacity: 0.5 }),
   { opacity: 0, offset: 1 },
 ];
-const SCALE_KEYFRAMES: Keyframe[] = [
-  ...SCALE_FRAMES.map((scale, frame) => ({
-    transform: `scale(${scale})`,
-    offset: at(frame * FRAME_MS),
-  })),
-  { transform: 'scale(1)', offset: 1 },
-];
+const SCALE_KEYFRAMES: Keyframe[] = SCALE_FRAMES.map((scale, frame) => ({
+  transform: `scale(${scale})`,
+  offset: (frame * FRAME_MS) / SPRING_MS,
+}));
 const STILL_KEYFRAMES: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1)' }];
 export const SPLASH_TIMING = { duration: SPLASH_MS };
+/*
+ * The spring's own time, then held at its end: a transform still running at its full size would
+ * keep the logo and the name drawn at the scale the browser picked for the motion, a little soft.
+ */
+const SCALE_TIMING = { duration: SPRING_MS };
 const fadeKeyframes = () => FADE_KEYFRAMES;
 // With less motion asked for, the logo fades in and out at its full size, on the same timing.
 const scaleKeyframes = () => (prefersReducedMotion() ? STILL_KEYFRAMES : SCALE_KEYFRAMES);
@@ -62,7 +64,7 @@ export function SplashScreen({ onFinish }: Props) {
     finishRef.current = onFinish;
   }, [onFinish]);
   const fadeRef = useWebEntryAnimation(fadeKeyframes, SPLASH_TIMING, onFinish);
-  const scaleRef = useWebEntryAnimation(scaleKeyframes, SPLASH_TIMING);
+  const scaleRef = useWebEntryAnimation(scaleKeyframes, SCALE_TIMING);
 
   useEffect(() => {
     if (ON_WEB) return;

@@ -70,7 +70,10 @@ describe('the splash on the web', () => {
     // The spring of friction 6 rests within the 800 ms of the fade in, which then sets the pause.
     expect(SPLASH_MS).toBe(2500);
     expect(fade.timing).toEqual({ fill: 'both', duration: SPLASH_MS });
-    expect(scale.timing).toEqual({ fill: 'both', duration: SPLASH_MS });
+    // The spring on its own time, held at its end for the rest of the splash.
+    expect(scale.timing.fill).toBe('both');
+    expect(Number(scale.timing.duration)).toBeGreaterThan(600);
+    expect(Number(scale.timing.duration)).toBeLessThanOrEqual(800);
     expect(opacities(fade.keyframes)).toEqual([
       [0, 0],
       [400 / SPLASH_MS, 0.5],
@@ -81,11 +84,10 @@ describe('the splash on the web', () => {
     ]);
     const scales = scale.keyframes.map(scaleOf);
     expect(scales[0]).toBe(0.8);
-    // It overshoots and comes back, and rests at its full size from the spring's end on.
+    // It overshoots and comes back, and ends at its full size.
     expect(Math.max(...scales)).toBeGreaterThan(1.01);
-    const resting = scale.keyframes.filter((frame) => Number(frame.offset) >= 800 / 2500);
-    expect(resting.length).toBeGreaterThan(0);
-    expect(resting.map(scaleOf)).toEqual(resting.map(() => 1));
+    expect(scales[scales.length - 1]).toBe(1);
+    expect(scale.keyframes[scale.keyframes.length - 1]?.offset).toBeCloseTo(1, 9);
     // The scale acts inside the fade, on the group of the circle and the name.
     expect(fade.element.contains(scale.element)).toBe(true);
     expect(scale.element.textContent).toBe('Zorvan Pay');
