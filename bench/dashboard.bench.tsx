@@ -1,7 +1,8 @@
-import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { act, Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 
 import { readRetailer, type Retailer } from '../api/vendors';
 import { loadIconFont, renderDashboard } from '../screens/home/dashboard/renderDashboard';
+import { FIRST_TILES } from '../screens/home/dashboard/RetailerGrid';
 
 type TileProps = { retailer: Retailer };
 
@@ -67,6 +68,9 @@ it('measures the dashboard with many retailers', async () => {
   const twelve = retailers(12);
   const small = renderDashboard({ vendors: twelve });
   const firstMountTiles = tileRenders.count;
+  // The next frame draws the rest; the refresh then meets every tile.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const drawnTiles = tileRenders.count;
   tileRenders.count = 0;
   small.update({ vendors: freshCopy(twelve) });
   const refreshTiles = tileRenders.count;
@@ -107,8 +111,10 @@ it('measures the dashboard with many retailers', async () => {
     ].join('\n'),
   );
 
-  // Counts, not times: the first proves the counter works, the second is the memo promise.
-  expect(firstMountTiles).toBe(12);
+  // Counts, not times: the first proves the counter works (the first frame draws one row), the
+  // second is the memo promise.
+  expect(firstMountTiles).toBe(FIRST_TILES);
+  expect(drawnTiles).toBe(12);
   expect(refreshTiles).toBe(0);
   // The list draws a few rows first and the rest as the customer scrolls.
   expect(firstMountOf200).toBeLessThan(200);

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { readRetailer } from '@/api/vendors';
-import { RetailerGrid, TILES_PER_FRAME } from './RetailerGrid';
+import { FIRST_TILES, RetailerGrid, TILES_PER_FRAME } from './RetailerGrid';
 import { loadIconFont } from './renderDashboard';
 
 beforeAll(loadIconFont);
@@ -18,6 +18,12 @@ const retailers = (count: number): { vendor_id: string; shop_name: string }[] =>
     vendor_id: `v${index}`,
     shop_name: `Shop ${index}`,
   }));
+
+/** Renders the grid and lets its next frame draw the rows below the first. */
+async function renderDrawn(entries: Entry[]) {
+  render(grid(entries));
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
 
 const flat = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
   StyleSheet.flatten(element.props.style) ?? {};
@@ -107,16 +113,14 @@ describe('retailer tiles', () => {
     }
   });
 
-  it('keeps list order with missing or repeated ids, without key warnings', () => {
+  it('keeps list order with missing or repeated ids, without key warnings', async () => {
     const error = jest.spyOn(console, 'error');
-    render(
-      grid([
-        { vendor_id: 'a', shop_name: 'First' },
-        { vendor_id: 'a', shop_name: 'Second' },
-        { shop_name: 'Third' },
-        { vendor_id: 'b', shop_name: 'Fourth' },
-      ]),
-    );
+    await renderDrawn([
+      { vendor_id: 'a', shop_name: 'First' },
+      { vendor_id: 'a', shop_name: 'Second' },
+      { shop_name: 'Third' },
+      { vendor_id: 'b', shop_name: 'Fourth' },
+    ]);
     expect(tileNames()).toEqual(['First', 'Second', 'Third', 'Fourth']);
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
@@ -136,8 +140,8 @@ describe('retailer grid', () => {
     [3, [3]],
     [7, [3, 3, 1]],
     [8, [3, 3, 2]],
-  ])('lays %i tiles out in rows of %j, the last row filled', (count, rowSizes) => {
-    render(grid(retailers(count)));
+  ])('lays %i tiles out in rows of %j, the last row filled', async (count, rowSizes) => {
+    await renderDrawn(retailers(count));
     const rows = screen.getAllByTestId('retailer-row');
     expect(rows.map((row) => within(row).getAllByTestId('retailer-tile').length)).toEqual(rowSizes);
     const lastRow = rows[rows.length - 1];
@@ -155,11 +159,12 @@ describe('a long retailer list', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is drawn a batch of rows per frame until every tile shows', async () => {
+  it('is drawn one row first, then a batch of rows per frame until every tile shows', async () => {
     render(grid(retailers(200)));
-    expect(screen.getAllByTestId('retailer-tile')).toHaveLength(TILES_PER_FRAME);
+    expect(screen.getAllByTestId('retailer-row')).toHaveLength(1);
+    expect(screen.getAllByTestId('retailer-tile')).toHaveLength(FIRST_TILES);
     await act(() => jest.advanceTimersByTimeAsync(16));
-    expect(screen.getAllByTestId('retailer-tile').length).toBeGreaterThan(TILES_PER_FRAME);
+    expect(screen.getAllByTestId('retailer-tile')).toHaveLength(FIRST_TILES + TILES_PER_FRAME);
     for (let frame = 0; frame < 30; frame += 1) {
       await act(() => jest.advanceTimersByTimeAsync(16));
     }

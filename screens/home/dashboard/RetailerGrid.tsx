@@ -8,12 +8,17 @@ import { RETAILERS_PER_ROW, retailerKeys } from './retailerFields';
 import { RetailerTile } from './RetailerTile';
 /** Tiles drawn in one frame: a long list is drawn a few rows per frame, never in one long task. */
 export const TILES_PER_FRAME = 12;
+/**
+ * The first frame draws one row: it comes with the rest of the dashboard's first frame, which is
+ * long enough already, and the rows below the first are below the fold on a phone.
+ */
+export const FIRST_TILES = RETAILERS_PER_ROW;
 
 type Props = { retailers: readonly Retailer[] };
 
 /** How many of `total` items to draw now; grows by a batch each frame until all are drawn. */
 function useDrawnCount(total: number): number {
-  const [drawn, setDrawn] = useState(TILES_PER_FRAME);
+  const [drawn, setDrawn] = useState(FIRST_TILES);
   useEffect(() => {
     if (drawn >= total) return;
     const frame = requestAnimationFrame(() => setDrawn((count) => count + TILES_PER_FRAME));

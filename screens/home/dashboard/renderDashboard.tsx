@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SignedInUserProvider } from '@/state/signedInUser';
 import { renderScreen } from '@/test/render';
 import { Dashboard, type DashboardProps } from './Dashboard';
 
@@ -29,7 +30,7 @@ export function loadIconFont(): Promise<void> {
   return Ionicons.loadFont();
 }
 
-// The same metrics as test/render, so a re-render keeps the insets it mounted with.
+// The same metrics and providers as test/render, so a re-render keeps the tree it mounted.
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
@@ -42,7 +43,9 @@ export function renderDashboard(overrides: Partial<DashboardProps> = {}, options
   const update = (changes: Partial<DashboardProps>) =>
     view.rerender(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <Dashboard {...props} {...changes} />
+        <SignedInUserProvider>
+          <Dashboard {...props} {...changes} />
+        </SignedInUserProvider>
       </SafeAreaProvider>,
     );
   return { props, view, update };
