@@ -39,7 +39,9 @@ function warmFirstRetailerPictures(): void {
       for (const retailer of retailers.slice(0, RETAILERS_PER_ROW)) {
         const { image } = retailerFields(retailer);
         if (image) {
-          Image.prefetch(image).catch((error: unknown) => devWarn('picture prefetch failed:', error));
+          Image.prefetch(image).catch((error: unknown) =>
+            devWarn('picture prefetch failed:', error),
+          );
         }
       }
     })

@@ -262,7 +262,9 @@ test('Lighthouse on the login screen and the dashboard', async () => {
   test.setTimeout(9 * 60_000);
   const testInfo = test.info();
   const results: Record<Screen, Run[]> = { login: [], dashboard: [] };
-  const wanted = process.env.BENCH_LIGHTHOUSE_SCREENS?.split(',').map((name: string) => name.trim());
+  const wanted = process.env.BENCH_LIGHTHOUSE_SCREENS?.split(',').map((name: string) =>
+    name.trim(),
+  );
   const screens = (['login', 'dashboard'] as const).filter(
     (screen) => wanted === undefined || wanted.includes(screen),
   );
