@@ -105,9 +105,9 @@ describe('getBankDetails', () => {
     await expect(getBankDetails()).rejects.toMatchObject({ kind, message });
   });
 
-  it('refuses a 2xx reply that is not JSON', async () => {
+  it('fails as bad data on a 2xx reply that is not JSON', async () => {
     fakeBackend.on('GET', ENDPOINTS.bankDetails, { rawBody: 'not json' });
-    await expect(getBankDetails()).rejects.toMatchObject({ kind: 'refused', message: '' });
+    await expect(getBankDetails()).rejects.toMatchObject({ kind: 'badData', message: '' });
   });
 
   it.each([

@@ -26,6 +26,11 @@ describe('sendOtp', () => {
     await expect(sendOtp('9876543210')).resolves.toBe('');
   });
 
+  it('takes an empty 2xx reply as sent: the OTP was asked for', async () => {
+    fakeBackend.on('POST', ENDPOINTS.sendOtp, { rawBody: '' });
+    await expect(sendOtp('9876543210')).resolves.toBe('');
+  });
+
   it('fails with the backend message', async () => {
     fakeBackend.on('POST', ENDPOINTS.sendOtp, { status: 429, body: { message: 'Wait 30 s' } });
     await expect(sendOtp('9876543210')).rejects.toThrow('Wait 30 s');
@@ -74,22 +79,43 @@ describe('verifyOtp', () => {
     expect(await getUser()).toEqual({ _id: 'old' });
   });
 
-  it('without a token warns, stores the user and succeeds', async () => {
-    fakeBackend.on('POST', ENDPOINTS.verifyOtp, { body: { success: true, user } });
-    await verifyOtp('9876543210', '123456');
-    // The customer's name stays out of the developer log.
-    expect(warn).toHaveBeenCalledWith('verifyOtp: no token found in response', {
-      success: true,
-      user: { _id: 'u1', name: '[redacted]' },
-    });
+  it.each([
+    ['no token field', { success: true, message: 'Login successful', user }, ''],
+    ['a token that is no text', { token: 42, user }, ''],
+    [
+      'success false and a message',
+      { success: false, message: 'OTP expired', user },
+      'OTP expired',
+    ],
+  ])('with %s signs nobody in and stores nothing', async (_label, reply, message) => {
+    await saveSession(null, { _id: 'old' });
+    fakeBackend.on('POST', ENDPOINTS.verifyOtp, { body: reply });
+    await expect(verifyOtp('9876543210', '123456')).rejects.toMatchObject({ message });
     expect(await getToken()).toBeNull();
-    expect(await getUser()).toEqual(user);
+    expect(await getUser()).toEqual({ _id: 'old' });
+    // The customer's name stays out of the developer log.
+    expect(warn).toHaveBeenCalledWith(
+      'verifyOtp: no token found in response',
+      expect.objectContaining({ user: { _id: 'u1', name: '[redacted]' } }),
+    );
+  });
+
+  it.each([
+    ['an empty reply', ''],
+    ['an HTML page', '<html><body>Service temporarily unavailable</body></html>'],
+  ])('fails as bad data on %s', async (_label, rawBody) => {
+    fakeBackend.on('POST', ENDPOINTS.verifyOtp, {
+      rawBody,
+      headers: { 'content-type': 'text/html' },
+    });
+    await expect(verifyOtp('9876543210', '123456')).rejects.toMatchObject({ kind: 'badData' });
+    expect(await getToken()).toBeNull();
   });
 
   it('stops at an empty token, stores none and never logs the other token', async () => {
     const reply = { token: '', access_token: 'secret-access', user };
     fakeBackend.on('POST', ENDPOINTS.verifyOtp, { body: reply });
-    await verifyOtp('9876543210', '123456');
+    await expect(verifyOtp('9876543210', '123456')).rejects.toMatchObject({ kind: 'badData' });
     expect(await getToken()).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-access');
@@ -124,5 +150,10 @@ describe('logout', () => {
     expect(request.headers.authorization).toBe('Bearer old-token');
     expect(request.headers.cookie).toBe('token=old-token');
     expect(request.body).toBeUndefined();
+  });
+
+  it('takes an empty 2xx reply as done', async () => {
+    fakeBackend.on('POST', ENDPOINTS.logout, { rawBody: '' });
+    await expect(logout('old-token')).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { devWarn } from '@/lib/devLog';
 import { field, firstPresent, isPresent } from '@/lib/readers';
 import { saveSession } from '@/storage/session';
-import { apiRequest, ENDPOINTS, replyMessage } from './client';
+import { ApiError, apiRequest, ENDPOINTS, refused, replyMessage } from './client';
 
 export const DEVICE_ID = 'jprc-bsscim-328';
 
@@ -11,6 +11,8 @@ export async function sendOtp(mobile: string): Promise<string> {
     method: 'POST',
     auth: false,
     body: { mobile, device_id: DEVICE_ID },
+    // The screen has its own line for a sent OTP; a request that got a 2xx was taken.
+    statusOnly: true,
   });
   return replyMessage(reply);
 }
@@ -37,7 +39,11 @@ export function extractUser(reply: unknown): { found: true; user: unknown } | { 
   return isPresent(user) ? { found: true, user } : { found: false };
 }
 
-/** Checks the sign-in OTP and stores the token and the user record the reply carries. */
+/**
+ * Checks the sign-in OTP and stores the token and the user record the reply carries. A reply
+ * without a token signs nobody in: it is refused with the backend's message when it says
+ * `success` false, else bad data (the screen shows its own text), and nothing is stored.
+ */
 export async function verifyOtp(mobile: string, otp: string): Promise<void> {
   const reply = await apiRequest<unknown>(ENDPOINTS.verifyOtp, {
     method: 'POST',
@@ -45,15 +51,16 @@ export async function verifyOtp(mobile: string, otp: string): Promise<void> {
     body: { mobile, otp, device_id: DEVICE_ID },
   });
   const token = extractToken(reply);
-  if (token === null || token === '') {
+  if (typeof token !== 'string' || token === '') {
     devWarn('verifyOtp: no token found in response', reply);
+    // Its message may well be "Login successful": only a refusal's message is shown.
+    throw field(reply, 'success') === false ? refused(reply) : new ApiError('badData', '');
   }
-  const tokenText = typeof token === 'string' ? token : null;
   const user = extractUser(reply);
   if (user.found) {
-    await saveSession(tokenText, user.user);
+    await saveSession(token, user.user);
   } else {
-    await saveSession(tokenText);
+    await saveSession(token);
   }
 }
 
@@ -66,5 +73,6 @@ export async function logout(token: string): Promise<void> {
     method: 'POST',
     auth: false,
     headers: { Authorization: `Bearer ${token}`, Cookie: `token=${token}` },
+    statusOnly: true,
   });
 }

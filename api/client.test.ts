@@ -48,8 +48,6 @@ function reply(status: number, body: string, contentType = 'application/json') {
 
 describe('replies with a success status', () => {
   it.each([
-    ['an empty body', '', {}],
-    ['a non-JSON body', '<html>ok</html>', {}],
     ['a JSON object', '{"success":true,"n":1}', { success: true, n: 1 }],
     ['a JSON array', '[1,2]', [1, 2]],
     ['a JSON number', '42', 42],
@@ -64,6 +62,27 @@ describe('replies with a success status', () => {
       success: false,
       message: 'no',
     });
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html>ok</html>'],
+    ['JSON cut short', '{"user":{"_id":"u1"'],
+  ])('%s fails as bad data with no message of its own', async (_label, body) => {
+    reply(200, body, 'text/html');
+    await expect(client.apiRequest('/api/v1/x')).rejects.toMatchObject({
+      kind: 'badData',
+      message: '',
+      status: undefined,
+    });
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html>ok</html>'],
+  ])('%s reads as {} for a call whose outcome is its status', async (_label, body) => {
+    reply(200, body, 'text/html');
+    await expect(client.apiRequest('/api/v1/x', { statusOnly: true })).resolves.toEqual({});
   });
 });
 
@@ -263,21 +282,86 @@ describe('unreachable server and time-out', () => {
     await expectation;
   });
 
-  it('a head in time with a slow body is waited for without limit', async () => {
-    let sendBody: () => void = () => undefined;
+  /** A 200 whose head and first bytes come at once, and whose rest waits for `sendRest`. */
+  function stallBody(first: string, rest: string) {
+    let sendRest: () => void = () => undefined;
     server.handle((_request, response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.flushHeaders();
-      response.write('{"done":');
-      sendBody = () => response.end('true}');
+      response.write(first);
+      sendRest = () => {
+        if (!response.destroyed) response.end(rest);
+      };
     });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const result = client.apiRequest('/slow-body');
+    return () => sendRest();
+  }
+
+  async function untilReceived() {
     while (server.received.length === 0) await realDelay(5);
     await realDelay(50);
-    await jest.advanceTimersByTimeAsync(60000);
-    sendBody();
+  }
+
+  it('a body still short 15 s after the call fails with the time-out text', async () => {
+    const sendRest = stallBody('{"done":', 'true}');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const result = client.apiRequest('/slow-body');
+    const settled = jest.fn();
+    result.catch(settled);
+    await untilReceived();
+    await jest.advanceTimersByTimeAsync(14900);
+    expect(settled).not.toHaveBeenCalled();
+    const expectation = expect(result).rejects.toMatchObject({
+      kind: 'timeout',
+      message: 'Request timed out. Check that the server is running.',
+    });
+    await jest.advanceTimersByTimeAsync(200);
+    await expectation;
+    sendRest();
+  });
+
+  it('a body that comes in before the time is up is read whole', async () => {
+    const sendRest = stallBody('{"done":', 'true}');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const result = client.apiRequest('/slow-body');
+    await untilReceived();
+    await jest.advanceTimersByTimeAsync(14000);
+    sendRest();
     await expect(result).resolves.toEqual({ done: true });
+  });
+
+  it('a late body of a call whose outcome is its status reads as {} once the time is up', async () => {
+    const sendRest = stallBody('{"message":', '"sent"}');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const result = client.apiRequest('/slow-body', { statusOnly: true });
+    await untilReceived();
+    await jest.advanceTimersByTimeAsync(15100);
+    await expect(result).resolves.toEqual({});
+    sendRest();
+  });
+
+  it('a success whose body breaks off fails with the network text', async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      response.write('{"user":');
+      setTimeout(() => response.destroy(), 20);
+    });
+    await expect(client.apiRequest('/cut')).rejects.toMatchObject({
+      kind: 'offline',
+      message: 'Cannot reach server. Check the API base URL and network.',
+    });
+  });
+
+  it('a failure whose body breaks off still fails with its status', async () => {
+    server.handle((_request, response) => {
+      response.writeHead(500, { 'content-type': 'application/json', 'content-length': '100' });
+      response.write('{"message":');
+      setTimeout(() => response.destroy(), 20);
+    });
+    await expect(client.apiRequest('/cut')).rejects.toMatchObject({
+      kind: 'server',
+      status: 500,
+      message: 'Request failed (500)',
+    });
   });
 
   it('the token lookup counts towards the time-out', async () => {

@@ -46,6 +46,11 @@ export type ApiRequestOptions = {
   /** Send the stored token; default yes. */
   auth?: boolean;
   headers?: Record<string, string>;
+  /**
+   * The call's outcome is its status alone: a 2xx body that is empty, not JSON, cut off or late
+   * then reads as an empty object instead of failing.
+   */
+  statusOnly?: boolean;
 };
 
 export const TIMEOUT_MESSAGE = 'Request timed out. Check that the server is running.';
@@ -54,11 +59,11 @@ export const UNREACHABLE_MESSAGE = 'Cannot reach server. Check the API base URL 
 /**
  * What went wrong with a backend call, for the screens to choose their way on:
  * - `offline`: the server could not be reached;
- * - `timeout`: the response head did not arrive in time;
+ * - `timeout`: the whole reply, head and body, did not arrive in time;
  * - `sessionEnded`: the backend ended the sign-in (a 401 marked `invalid_token`);
  * - `refused`: the backend answered and said no (a 4xx, or a 2xx whose fields say it failed);
  * - `server`: the backend failed (a 5xx);
- * - `badData`: a 2xx whose body lacks what the call needs.
+ * - `badData`: a 2xx whose body lacks what the call needs, or is empty or not JSON.
  */
 export type ApiErrorKind =
   'offline' | 'timeout' | 'sessionEnded' | 'refused' | 'server' | 'badData';
@@ -133,18 +138,30 @@ function failureMessage(body: unknown, status: number): string {
   );
 }
 
-async function readJson(response: Response): Promise<unknown> {
+/** The body as read: its text, or the reading failed (the connection broke, or the time ran out). */
+async function readBody(response: Response): Promise<string | null> {
   try {
-    const text = await response.text();
-    return text === '' ? {} : (JSON.parse(text) as unknown);
+    return await response.text();
   } catch {
-    return {};
+    return null;
+  }
+}
+
+const UNREADABLE = Symbol('unreadable');
+
+function parseJson(text: string): unknown {
+  if (text === '') return UNREADABLE;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNREADABLE;
   }
 }
 
 /**
- * The one caller of fetch. Waits at most API_TIMEOUT_MS for the response head (the token lookup
- * included), never retries, and turns every failure into an ApiError with a message to show.
+ * The one caller of fetch. Waits at most API_TIMEOUT_MS for the whole reply, head and body (the
+ * token lookup included): a body that stalls or trickles in fails like a head that never came.
+ * Never retries, and turns every failure into an ApiError with a message to show.
  */
 export async function apiRequest<T = unknown>(
   path: string,
@@ -158,6 +175,7 @@ export async function apiRequest<T = unknown>(
   }, API_TIMEOUT_MS);
 
   let response: Response;
+  let text: string | null;
   try {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -184,12 +202,25 @@ export async function apiRequest<T = unknown>(
         ? new ApiError('timeout', TIMEOUT_MESSAGE)
         : new ApiError('offline', UNREACHABLE_MESSAGE);
     }
+    text = await readBody(response);
   } finally {
     clearTimeout(timer);
   }
 
-  const body = await readJson(response);
-  if (response.status >= 200 && response.status <= 299) return body as T;
+  const succeeded = response.status >= 200 && response.status <= 299;
+  const parsed = text === null ? UNREADABLE : parseJson(text);
+  if (succeeded) {
+    if (parsed !== UNREADABLE) return parsed as T;
+    if (options.statusOnly === true) return {} as T;
+    // Without its body a success says nothing of what was done; a failure's status says enough.
+    if (text === null) {
+      throw timedOut
+        ? new ApiError('timeout', TIMEOUT_MESSAGE)
+        : new ApiError('offline', UNREACHABLE_MESSAGE);
+    }
+    throw new ApiError('badData', '');
+  }
+  const body = parsed === UNREADABLE ? {} : parsed;
   const failure = new ApiError(
     failureKind(response),
     failureMessage(body, response.status),

@@ -16,9 +16,10 @@ async function storedUserId(): Promise<unknown> {
 }
 
 /**
- * A reply without a `success` member still counts as success; only `false` refuses, with the
- * backend's `message` (possibly empty, so the screen shows its own fallback). Without the check a
- * refusal would read as a sent OTP or a recorded consent.
+ * A reply without a `success` member (an empty one too: these calls go `statusOnly`) still counts
+ * as success; only `false` refuses, with the backend's `message` (possibly empty, so the screen
+ * shows its own fallback). Without the check a refusal would read as a sent OTP or a recorded
+ * consent.
  */
 function refuseUnlessAccepted(reply: unknown): void {
   if (field(reply, 'success') === false) throw refused(reply);
@@ -36,6 +37,7 @@ export async function requestConsentOtp(consentId: string = DEFAULT_CONSENT_ID):
   const reply = await apiRequest<unknown>(ENDPOINTS.consentRequestOtp, {
     method: 'POST',
     body: { userId, consentId },
+    statusOnly: true,
   });
   refuseUnlessAccepted(reply);
   return replyMessage(reply);
@@ -47,6 +49,7 @@ export async function verifyConsentOtp(otp: string): Promise<void> {
   const reply = await apiRequest<unknown>(ENDPOINTS.consentVerifyOtp, {
     method: 'POST',
     body: { userId, otp },
+    statusOnly: true,
   });
   refuseUnlessAccepted(reply);
 }

@@ -207,9 +207,9 @@ describe('reading the orders', () => {
     await expect(getOrders()).rejects.toMatchObject({ kind: 'refused', message });
   });
 
-  it('refuses a body that is not JSON', async () => {
+  it('fails as bad data on a body that is not JSON', async () => {
     fakeBackend.on('POST', ENDPOINTS.orders, { rawBody: '<html>' });
-    await expect(getOrders()).rejects.toMatchObject({ kind: 'refused', message: '' });
+    await expect(getOrders()).rejects.toMatchObject({ kind: 'badData', message: '' });
   });
 });
 

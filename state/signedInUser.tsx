@@ -12,6 +12,7 @@ import {
 import { takePrefetchedUserDetails } from '@/api/homePrefetch';
 import { getSavedUserRecord, getUserDetails, type UserRecord } from '@/api/user';
 import { devWarn } from '@/lib/devLog';
+import { errorMessage } from '@/lib/errors';
 import { useMountedRef } from '@/lib/useMounted';
 
 export type SignedInUser = {
@@ -23,6 +24,11 @@ export type SignedInUser = {
   /** Whether `user` is the backend's answer rather than the saved copy. */
   fromBackend: boolean;
   /**
+   * Why the last refresh failed, the request layer's message to show; null while none has failed
+   * since the last that answered, and while another is under way.
+   */
+  refreshFailure: string | null;
+  /**
    * Fetches the record again and keeps it. A refresh asked for while one is under way joins it:
    * the screens that refresh at the same moment share one request.
    */
@@ -33,12 +39,16 @@ const SignedInUserContext = createContext<SignedInUser | null>(null);
 
 type Held = { user: UserRecord | null; fromBackend: boolean };
 
+/** A failure without a message of its own (a reply without the record) gets this one. */
+export const REFRESH_FAILED = 'Something went wrong';
+
 /**
  * The signed-in customer's record, one copy for every screen under it. It lives as long as the
  * sign-in: the root creates it afresh for each one.
  */
 export function SignedInUserProvider({ children }: { children: ReactNode }) {
   const [held, setHeld] = useState<Held>({ user: null, fromBackend: false });
+  const [refreshFailure, setRefreshFailure] = useState<string | null>(null);
   const underWay = useRef<Promise<UserRecord> | null>(null);
   const mounted = useMountedRef();
 
@@ -57,6 +67,7 @@ export function SignedInUserProvider({ children }: { children: ReactNode }) {
 
   const refresh = useCallback((): Promise<UserRecord> => {
     if (underWay.current !== null) return underWay.current;
+    setRefreshFailure(null);
     // The first refresh of a sign-in may already be under way (api/homePrefetch).
     const request = (takePrefetchedUserDetails() ?? getUserDetails()).then(
       (user) => {
@@ -70,6 +81,7 @@ export function SignedInUserProvider({ children }: { children: ReactNode }) {
       },
       (failure: unknown) => {
         devWarn('user details fetch failed:', failure);
+        if (mounted.current) setRefreshFailure(errorMessage(failure, REFRESH_FAILED));
         throw failure;
       },
     );
@@ -81,7 +93,10 @@ export function SignedInUserProvider({ children }: { children: ReactNode }) {
     return request;
   }, [mounted]);
 
-  const value = useMemo(() => ({ ...held, refresh }), [held, refresh]);
+  const value = useMemo(
+    () => ({ ...held, refreshFailure, refresh }),
+    [held, refreshFailure, refresh],
+  );
   return <SignedInUserContext.Provider value={value}>{children}</SignedInUserContext.Provider>;
 }
 
