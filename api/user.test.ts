@@ -102,6 +102,19 @@ describe('getUserDetails', () => {
     },
   );
 
+  it('yields the fresh record when saving it fails, keeping the saved copy and logging why', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await saveSession('tok', { _id: 'u1', mobile: 'old' });
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage').default;
+    AsyncStorage.setItem.mockRejectedValueOnce(new Error('Storage full'));
+    fakeBackend.on('GET', ENDPOINTS.userDetails, { body: { success: true, user } });
+    const record = await getUserDetails();
+    expect(record.walletLimit?.availableLimit).toBe(5000);
+    expect(await getUser()).toEqual({ _id: 'u1', mobile: 'old' });
+    expect(warn).toHaveBeenCalledWith('user record save failed:', expect.any(Error));
+    warn.mockRestore();
+  });
+
   it('yields no saved record before one is saved', async () => {
     await expect(getSavedUserRecord()).resolves.toBeNull();
   });

@@ -1,3 +1,4 @@
+import { devWarn } from '@/lib/devLog';
 import { field, firstPresent, isPresent, toNumberOrNull, toText } from '@/lib/readers';
 import { userIdOf } from '@/lib/sessionUser';
 import { getUser, saveUser } from '@/storage/session';
@@ -81,13 +82,18 @@ export function firstText(...values: (string | null)[]): string {
 
 /**
  * The customer's record from the backend (`user` of the reply), also saved on the phone whole, as
- * the backend sent it. A reply without `user` fails as bad data.
+ * the backend sent it. A reply without `user` fails as bad data. A failed save is only logged: the
+ * fresh record is still the one to show, and the phone keeps the copy it had.
  */
 export async function getUserDetails(): Promise<UserRecord> {
   const reply = await apiRequest<unknown>(ENDPOINTS.userDetails);
   const user = field(reply, 'user');
   if (!isPresent(user)) throw badData(reply);
-  await saveUser(user);
+  try {
+    await saveUser(user);
+  } catch (failure) {
+    devWarn('user record save failed:', failure);
+  }
   return readUserRecord(user);
 }
 

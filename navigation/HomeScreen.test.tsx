@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { prefetchHomeData } from '@/api/homePrefetch';
@@ -133,22 +133,50 @@ describe('first show', () => {
     expect(screen.getByText('₹1,25,000')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['a failing request', { status: 500, body: { message: 'Server error' } }],
-    ['a reply without a user', { body: { success: true } }],
-  ])('logs %s and keeps the home state', async (_label, reply) => {
-    serveUser(reply);
-    fakeBackend.on(...TOP_VENDORS, { status: 503, body: {} });
+  it.each<[string, FakeReply, string]>([
+    ['a failing request', { status: 500, body: { message: 'Server error' } }, 'Server error'],
+    [
+      'a gateway page',
+      { status: 502, rawBody: '<html>Bad Gateway</html>' },
+      'Request failed (502)',
+    ],
+    ['a reply without a user', { body: { success: true } }, 'Something went wrong'],
+    ['an empty reply', { rawBody: '' }, 'Something went wrong'],
+  ])(
+    'after %s says why with RETRY, which fetches the record again',
+    async (_label, reply, message) => {
+      serveUser(reply, { body: { user: user() } });
+      fakeBackend.on(...TOP_VENDORS, { status: 503, body: {} });
+      await showHome();
+      const notice = await screen.findByRole('alert');
+      expect(within(notice).getByText(message)).toBeOnTheScreen();
+      expect(warn).toHaveBeenCalledWith('user details fetch failed:', expect.any(Error));
+      expect(screen.getByText('User')).toBeOnTheScreen();
+      expect(screen.getByText('₹--')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+      expect(await screen.findByText('₹1,25,000')).toBeOnTheScreen();
+      expect(userDetailsCount()).toBe(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    },
+  );
+
+  it('keeps the record it had under the notice when a later refresh fails', async () => {
+    serveUser(
+      { body: { user: user() } },
+      { status: 429, body: { message: 'Too many requests. Please try again in a minute.' } },
+    );
     await showHome();
-    await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith('user details fetch failed:', expect.any(Error)),
-    );
-    await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith('top vendors fetch failed:', expect.any(Error)),
-    );
-    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
-    expect(screen.getByText('User')).toBeOnTheScreen();
-    expect(screen.getByText('₹--')).toBeOnTheScreen();
+    expect(await screen.findByText('₹1,25,000')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.press(screen.getByText('Transactions'));
+    call('transactions', 'onBack');
+    const notice = await screen.findByRole('alert');
+    expect(
+      within(notice).getByText('Too many requests. Please try again in a minute.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('₹1,25,000')).toBeOnTheScreen();
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
   });
 });
 

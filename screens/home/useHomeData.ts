@@ -70,7 +70,8 @@ export function useHomeData() {
     );
   }
 
-  // The store logs a failed refresh; the home state then keeps its values.
+  // The store logs a failed refresh and holds its message for the dashboard's notice; the home
+  // state keeps its values.
   const refresh = useCallback(() => {
     refreshUser().catch(() => undefined);
   }, [refreshUser]);

@@ -10,6 +10,7 @@ import { BlockedStatusCard } from './BlockedStatusCard';
 import { DashboardHeader } from './DashboardHeader';
 import { EmiCard } from './EmiCard';
 import { OnboardingCard } from './OnboardingCard';
+import { RecordNotice } from './RecordNotice';
 import { RetailerGrid } from './RetailerGrid';
 import { ServicesCard } from './ServicesCard';
 import { chooseStatusCard } from './statusCards';
@@ -80,6 +81,7 @@ export function Dashboard({
         showsVerticalScrollIndicator={false}
         testID="dashboard-scroll"
       >
+        <RecordNotice />
         <StatusArea
           journeyStatus={journeyStatus}
           userName={userName}
