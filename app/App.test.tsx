@@ -110,7 +110,7 @@ describe('sign-out', () => {
     expect(screen.queryByTestId('banner-failed')).toBeNull();
   });
 
-  it('stays signed in when the store cannot be cleared', async () => {
+  it('stays signed in when the store cannot be cleared, says so, and signs out on TRY AGAIN', async () => {
     await saveSession('tok', { _id: 'u1' });
     render(<App />);
     await finishSplash();
@@ -120,6 +120,34 @@ describe('sign-out', () => {
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'SEND OTP' })).toBeNull();
     expect(fakeBackend.requestsTo('POST', ENDPOINTS.logout)).toHaveLength(0);
+    expect(screen.getByTestId('sign-out-failed')).toBeOnTheScreen();
+    expect(screen.getByText('Sign out failed')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'This phone could not forget your session, so you are still signed in. Please try again.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'SEND OTP' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('sign-out-failed')).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // With the token of the first try: its clearing may have removed the stored one.
+    const requests = fakeBackend.requestsTo('POST', ENDPOINTS.logout);
+    expect(requests.map((request) => request.headers.authorization)).toEqual(['Bearer tok']);
+  });
+
+  it('after a failed sign-out CLOSE keeps the customer signed in', async () => {
+    await saveSession('tok', { _id: 'u1' });
+    render(<App />);
+    await finishSplash();
+    (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    await advance(0);
+    expect(screen.queryByTestId('sign-out-failed')).toBeNull();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
   });
 });
 

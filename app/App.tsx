@@ -11,6 +11,7 @@ import { clearSession, getToken, hasSession } from '@/storage/session';
 import { AppFrame } from './AppFrame';
 import { HomeEntry } from './HomeEntry';
 import { useAppFonts } from './fonts';
+import { SignOutFailedNotice } from './SignOutFailedNotice';
 import { SplashScreen } from './SplashScreen';
 import { useAppLock } from './useAppLock';
 import { useRemindersAtSignOut } from './useRemindersAtSignOut';
@@ -22,6 +23,7 @@ export default function App() {
   const [signedIn, setSignedIn] = useState(false);
   // Why the last session ended, for the login screen; "" after a sign-out of the customer's own.
   const [endNotice, setEndNotice] = useState('');
+  const [signOutFailed, setSignOutFailed] = useState(false);
   // Read by the session-end listener, which several failing calls may reach at once.
   const signedInRef = useRef(false);
   // A session the backend ended while the splash played (the web asks for the home screen's data
@@ -71,19 +73,31 @@ export default function App() {
     [enter],
   );
 
+  // The token of a sign-out whose clearing failed: the part that was cleared may have taken it.
+  const signOutToken = useRef<string | null>(null);
+
   const handleLogout = useCallback(async () => {
-    let token: string | null = null;
-    try {
-      token = await getToken();
-    } catch {
-      token = null;
+    let token = signOutToken.current;
+    if (token === null) {
+      try {
+        token = await getToken();
+      } catch {
+        token = null;
+      }
     }
     try {
       await clearSession();
-    } catch {
-      // The session could not be cleared: stay signed in rather than pretend otherwise.
+    } catch (failure) {
+      // Not signed out, here nor at the backend, and the customer is told so: a sign-out that
+      // only seemed done would leave what the phone kept (and, were the backend's answer lost, a
+      // live token) to whoever opens the app next.
+      devWarn('session clear failed:', failure);
+      signOutToken.current = token;
+      setSignOutFailed(true);
       return;
     }
+    signOutToken.current = null;
+    setSignOutFailed(false);
     enter(false);
     // The backend is told afterwards and never waited for: sign-out is done on the phone already.
     if (token !== null) {
@@ -92,6 +106,11 @@ export default function App() {
   }, [enter]);
 
   const handleLoginSuccess = useCallback(() => enter(true), [enter]);
+  const trySignOutAgain = useCallback(() => {
+    setSignOutFailed(false);
+    void handleLogout();
+  }, [handleLogout]);
+  const closeSignOutFailed = useCallback(() => setSignOutFailed(false), []);
   const lockScreen = useAppLock(splashShowing, signedIn, handleLogout);
   useRemindersAtSignOut(signedIn);
 
@@ -112,6 +131,11 @@ export default function App() {
             <LoginScreen onLoginSuccess={handleLoginSuccess} notice={endNotice} />
           ))}
         <DigioHost />
+        <SignOutFailedNotice
+          visible={signOutFailed && signedIn}
+          onTryAgain={trySignOutAgain}
+          onClose={closeSignOutFailed}
+        />
       </AppFrame>
     </SafeAreaProvider>
   );
