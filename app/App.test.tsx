@@ -137,13 +137,19 @@ describe('sign-out', () => {
     expect(requests.map((request) => request.headers.authorization)).toEqual(['Bearer tok']);
   });
 
-  it('after a failed sign-out CLOSE keeps the customer signed in', async () => {
+  it('keeps the notice while TRY AGAIN fails too; CLOSE keeps the customer signed in', async () => {
     await saveSession('tok', { _id: 'u1' });
     render(<App />);
     await finishSplash();
-    (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    (AsyncStorage.multiRemove as jest.Mock)
+      .mockRejectedValueOnce(new Error('io'))
+      .mockRejectedValueOnce(new Error('io'));
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await advance(0);
+    expect(screen.getByTestId('sign-out-failed')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'TRY AGAIN' })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     await advance(0);
     expect(screen.queryByTestId('sign-out-failed')).toBeNull();

@@ -24,6 +24,7 @@ export default function App() {
   // Why the last session ended, for the login screen; "" after a sign-out of the customer's own.
   const [endNotice, setEndNotice] = useState('');
   const [signOutFailed, setSignOutFailed] = useState(false);
+  const [signingOutAgain, setSigningOutAgain] = useState(false);
   // Read by the session-end listener, which several failing calls may reach at once.
   const signedInRef = useRef(false);
   // A session the backend ended while the splash played (the web asks for the home screen's data
@@ -106,9 +107,14 @@ export default function App() {
   }, [enter]);
 
   const handleLoginSuccess = useCallback(() => enter(true), [enter]);
-  const trySignOutAgain = useCallback(() => {
-    setSignOutFailed(false);
-    void handleLogout();
+  // The notice stays up, its button busy, until the try has an outcome.
+  const trySignOutAgain = useCallback(async () => {
+    setSigningOutAgain(true);
+    try {
+      await handleLogout();
+    } finally {
+      setSigningOutAgain(false);
+    }
   }, [handleLogout]);
   const closeSignOutFailed = useCallback(() => setSignOutFailed(false), []);
   const lockScreen = useAppLock(splashShowing, signedIn, handleLogout);
@@ -131,11 +137,15 @@ export default function App() {
             <LoginScreen onLoginSuccess={handleLoginSuccess} notice={endNotice} />
           ))}
         <DigioHost />
-        <SignOutFailedNotice
-          visible={signOutFailed && signedIn}
-          onTryAgain={trySignOutAgain}
-          onClose={closeSignOutFailed}
-        />
+        {signedIn ? (
+          // Gone with the signed-in app at once, rather than fading out over the login screen.
+          <SignOutFailedNotice
+            visible={signOutFailed}
+            busy={signingOutAgain}
+            onTryAgain={() => void trySignOutAgain()}
+            onClose={closeSignOutFailed}
+          />
+        ) : null}
       </AppFrame>
     </SafeAreaProvider>
   );

@@ -5,12 +5,14 @@ import { ConfirmModal } from '@/ui/ConfirmModal';
 
 type Props = {
   visible: boolean;
+  /** The next try is under way. */
+  busy: boolean;
   onTryAgain: () => void;
   onClose: () => void;
 };
 
 /** Sign-out could not clear the phone's session: the customer is still signed in, and told so. */
-export function SignOutFailedNotice({ visible, onTryAgain, onClose }: Props) {
+export function SignOutFailedNotice({ visible, busy, onTryAgain, onClose }: Props) {
   return (
     <ConfirmModal
       visible={visible}
@@ -19,6 +21,7 @@ export function SignOutFailedNotice({ visible, onTryAgain, onClose }: Props) {
       cancelLabel="CLOSE"
       onConfirm={onTryAgain}
       onCancel={onClose}
+      busy={busy}
       testID="sign-out-failed"
     >
       <Text style={styles.text}>

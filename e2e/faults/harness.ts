@@ -10,7 +10,7 @@ import { FAULT_KINDS, type FaultKind } from '../../sandbox/faultKinds';
  * journey's steps, and checks after every step what must hold whatever the fault.
  */
 
-/** The app gives up on a response head after this long (API_TIMEOUT_MS in api/client.ts). */
+/** The app's time for a whole reply, head and body (API_TIMEOUT_MS in api/client.ts). */
 export const APP_HEAD_TIMEOUT_MS = 15_000;
 /** Past the app's own time, a screen that still shows neither its outcome nor a message is dead. */
 export const OUTCOME_MS = APP_HEAD_TIMEOUT_MS + 3_000;
