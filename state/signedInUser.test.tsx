@@ -90,9 +90,38 @@ describe('the signed-in user store', () => {
     });
     expect(warn).toHaveBeenCalledWith('user details fetch failed:', expect.any(Error));
     expect(screen.getByText('Asha fresh')).toBeOnTheScreen();
+    expect(current().refreshFailure).toBe('Server error');
     await act(async () => {
       await current().refresh();
     });
     expect(screen.getByText('Asha 3 fresh')).toBeOnTheScreen();
+    expect(current().refreshFailure).toBeNull();
+  });
+
+  it('holds why a refresh failed only until the next one starts', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    fakeBackend.on(
+      ...USER_DETAILS,
+      { body: { success: true } },
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    );
+    show();
+    expect(current().refreshFailure).toBeNull();
+    await act(async () => {
+      await expect(current().refresh()).rejects.toMatchObject({ kind: 'badData', message: '' });
+    });
+    // A reply without the record brings no message of its own.
+    expect(current().refreshFailure).toBe('Something went wrong');
+    let next: Promise<UserRecord> = Promise.resolve({} as UserRecord);
+    act(() => {
+      next = current().refresh();
+    });
+    expect(current().refreshFailure).toBeNull();
+    await waitFor(() => expect(fakeBackend.requestsTo(...USER_DETAILS)).toHaveLength(2));
+    await act(async () => {
+      answer({ status: 503, body: {} });
+      await expect(next).rejects.toMatchObject({ kind: 'server' });
+    });
+    expect(current().refreshFailure).toBe('Request failed (503)');
   });
 });
