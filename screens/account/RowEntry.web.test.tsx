@@ -51,6 +51,7 @@ let rowTop = 100;
 function placeRows() {
   Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', {
     configurable: true,
+    writable: true,
     value: () => ({
       top: rowTop,
       bottom: rowTop + 72,
@@ -130,20 +131,29 @@ describe('a row entry on the web', () => {
     expect(ledger.has('b')).toBe(true);
   });
 
-  it.each([
-    ['back while its entry would still run: it carries on from where it was', 1500, 1000],
-    ['back after its entry would have ended: it starts over', 1000 + 270 + 400, null],
-  ])('a row that left before its entry ended and is %s', (_, backAt, startTime) => {
+  it('a row that left before its entry ended and is back while it would still run carries on from where it was', () => {
     const clock = fakeTimeline(1000);
     const { played } = fakeAnimate();
     const ledger = new EntryLedger();
     const first = render(<Row ledger={ledger} id="a" />);
     first.unmount();
     expect(played[0].cancel).toHaveBeenCalled();
-    clock.at(backAt);
+    clock.at(1500);
     render(<Row ledger={ledger} id="a" />);
     expect(played).toHaveLength(2);
-    expect(played[1].animation.startTime).toBe(startTime);
+    expect(played[1].animation.startTime).toBe(1000);
+  });
+
+  it('a row that left before its entry ended and is back after it would have ended is simply there', () => {
+    const clock = fakeTimeline(1000);
+    const { played } = fakeAnimate();
+    const ledger = new EntryLedger();
+    const first = render(<Row ledger={ledger} id="a" />);
+    first.unmount();
+    clock.at(1000 + 270 + 400);
+    render(<Row ledger={ledger} id="a" />);
+    expect(played).toHaveLength(1);
+    expect(ledger.has('a')).toBe(true);
   });
 
   it('keeps the cascade of the first rows for rows drawn a moment after them', () => {
@@ -156,29 +166,35 @@ describe('a row entry on the web', () => {
     clock.at(1150);
     render(<Row ledger={ledger} id="fourth" delay={270} />);
     expect(played[1].animation.startTime).toBe(1000);
-    // Scrolled into view once its delay from the first rows has passed: its own entry, from now.
-    clock.at(4000);
-    render(<Row ledger={ledger} id="fortieth" delay={500} />);
+    // Drawn after its delay from the first rows has passed, while theirs still run: its own
+    // entry, from now.
+    clock.at(1000 + 300);
+    render(<Row ledger={ledger} id="fifth" delay={100} />);
     expect(played[2].animation.startTime).toBeNull();
   });
 
   it.each([
-    ['just below the screen', window.innerHeight, 0],
-    ['just above the screen', -72, 0],
-    ['across the bottom edge', window.innerHeight - 20, 1],
-    ['on the screen', 300, 1],
-  ])('after the first rows, a row drawn %s enters only if it shows', (_, top, entries) => {
-    const clock = fakeTimeline(1000);
-    const { played } = fakeAnimate();
-    const ledger = new EntryLedger();
-    render(<Row ledger={ledger} id="first" delay={0} />);
-    clock.at(1000 + 270 + 400);
-    rowTop = top;
-    render(<Row ledger={ledger} id="later" />);
-    expect(played).toHaveLength(1 + entries);
-    // Either way it has had its entry: drawn again, it is simply there.
-    expect(ledger.has('later')).toBe(true);
-  });
+    ['below the screen', window.innerHeight],
+    ['above the screen', -72],
+    ['across the bottom edge', window.innerHeight - 20],
+    ['on the screen', 300],
+  ])(
+    "after the first rows' entries would have ended, a row drawn %s has none and no layout is read",
+    (_, top) => {
+      const clock = fakeTimeline(1000);
+      const { played } = fakeAnimate();
+      const ledger = new EntryLedger();
+      render(<Row ledger={ledger} id="first" delay={0} />);
+      clock.at(1000 + 270 + 400);
+      rowTop = top;
+      const box = jest.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+      render(<Row ledger={ledger} id="later" />);
+      expect(played).toHaveLength(1);
+      expect(box).not.toHaveBeenCalled();
+      // Drawn again, it is simply there too.
+      expect(ledger.has('later')).toBe(true);
+    },
+  );
 
   it('keeps the cascade for the first rows drawn below the screen', () => {
     const clock = fakeTimeline(1000);

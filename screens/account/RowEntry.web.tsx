@@ -14,10 +14,11 @@ import type { RowEntryProps } from './RowEntry';
  * Animated's default easing; filled backwards only, the row waits hidden through its delay and
  * holds no animation once it has ended.
  *
- * The list draws rows ahead of the screen as it scrolls. Such a row, drawn once the list's first
- * rows are in, is simply in place when it scrolls into view: played there, its entry would show
- * only as a blank or half-faded row arriving at the edge of a fast scroll, and every frame of the
- * scroll would pay for entries nobody sees. Rows drawn on the screen still enter.
+ * The list draws rows ahead of the screen as it scrolls. A row drawn once the first screenful's
+ * entries would have ended is simply in place: played there, its entry would show only as a blank
+ * or half-faded row arriving at the edge of a fast scroll. It is told from the clock alone, not
+ * from where the row lies: asking the page for a row's box makes the browser lay the page out in
+ * the middle of every recycled row's commit.
  */
 export function RowEntry({ ledger, entryKey, entry, style, testID, children }: RowEntryProps) {
   const ref = useRef<View>(null);
@@ -28,11 +29,8 @@ export function RowEntry({ ledger, entryKey, entry, style, testID, children }: R
     if (!(element instanceof HTMLElement) || typeof element.animate !== 'function') return;
     if (!ledger.claim(entryKey)) return;
     const now = timelineNow();
-    if (now !== null && drawnAhead(ledger, element, now, delay + duration)) {
-      ledger.takeCutShort(entryKey);
-      return;
-    }
     const earlier = now === null ? null : earlierStart(ledger, entryKey, now, delay, duration);
+    if (earlier === AFTER_THE_FIRST_ROWS) return;
     const animation = element.animate(
       [
         { opacity: 0, transform: `translateY(${distance}px)` },
@@ -58,11 +56,16 @@ export function RowEntry({ ledger, entryKey, entry, style, testID, children }: R
   );
 }
 
+/** A row drawn after the first screenful's entries would have ended: it has none. */
+const AFTER_THE_FIRST_ROWS = 'after the first rows';
+
 /**
  * When a row's entry counts from, if not from now (in the page's animation time):
  * - a row drawn again while the entry it left would still be running carries on with it;
  * - a row first drawn before its delay has passed since the list's first rows (the list drew its
- *   first screenful in two goes) keeps its place in their cascade.
+ *   first screenful in two goes) keeps its place in their cascade, wherever the list's first
+ *   guesses put it;
+ * - a row drawn after that cascade would have ended gets no entry.
  */
 function earlierStart(
   ledger: EntryLedger,
@@ -70,22 +73,12 @@ function earlierStart(
   now: number,
   delay: number,
   duration: number,
-): number | null {
+): number | null | typeof AFTER_THE_FIRST_ROWS {
   const cutAt = ledger.takeCutShort(key);
   if (cutAt !== undefined && now < cutAt + delay + duration) return cutAt;
   const opened = ledger.openedAt(now);
+  if (now >= opened + delay + duration) return AFTER_THE_FIRST_ROWS;
   return opened < now && now < opened + delay ? opened : null;
-}
-
-/**
- * True for a row drawn off the screen after the list's first rows would have ended their entries
- * (`entryMs` after the first began): the first screenful keeps its cascade whatever the list's
- * first guesses of where its rows go.
- */
-function drawnAhead(ledger: EntryLedger, element: HTMLElement, now: number, entryMs: number) {
-  if (now < ledger.openedAt(now) + entryMs) return false;
-  const box = element.getBoundingClientRect();
-  return box.bottom <= 0 || box.top >= window.innerHeight;
 }
 
 /** The page's animation time now, in ms, when the browser tells it. */
