@@ -139,13 +139,24 @@ export type ComplaintRecord = {
   createdAt: string;
 };
 
-type ComplaintRow = {
+export type ComplaintRow = {
   id: string;
   title: string;
   description: string;
   status: string;
   created_at: string;
 };
+
+/** A complaints table row as the API answers it. */
+export function complaintRecord(row: ComplaintRow): ComplaintRecord {
+  return {
+    _id: row.id,
+    title: row.title,
+    description: row.description,
+    status: row.status,
+    createdAt: row.created_at,
+  };
+}
 
 /** The customer's complaints, newest first. */
 export function listComplaints(db: Db, customerId: string): ComplaintRecord[] {
@@ -155,13 +166,7 @@ export function listComplaints(db: Db, customerId: string): ComplaintRecord[] {
        WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC`,
     )
     .all(customerId) as ComplaintRow[];
-  return rows.map((row) => ({
-    _id: row.id,
-    title: row.title,
-    description: row.description,
-    status: row.status,
-    createdAt: row.created_at,
-  }));
+  return rows.map(complaintRecord);
 }
 
 /** An identical complaint this recent is the same one sent again (a double tap, a retry). */
@@ -182,14 +187,7 @@ export function recentSameComplaint(
     )
     .get(customerId, complaint.title, complaint.description, new Date(sinceMs).toISOString()) as
     ComplaintRow | undefined;
-  if (!row) return null;
-  return {
-    _id: row.id,
-    title: row.title,
-    description: row.description,
-    status: row.status,
-    createdAt: row.created_at,
-  };
+  return row ? complaintRecord(row) : null;
 }
 
 export type ComplaintCheck =

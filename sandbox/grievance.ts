@@ -1,5 +1,5 @@
 import type { Db } from './sqlite';
-import type { ComplaintRecord } from './account';
+import { complaintRecord, type ComplaintRecord, type ComplaintRow } from './account';
 
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -79,28 +79,13 @@ export function withRedressal(
   };
 }
 
-type ComplaintRow = {
-  id: string;
-  title: string;
-  description: string;
-  status: string;
-  created_at: string;
-};
-
 function ownComplaint(db: Db, customerId: string, complaintId: string): ComplaintRecord | null {
   const row = db
     .prepare(
       'SELECT id, title, description, status, created_at FROM complaints WHERE id = ? AND customer_id = ?',
     )
     .get(complaintId, customerId) as ComplaintRow | undefined;
-  if (!row) return null;
-  return {
-    _id: row.id,
-    title: row.title,
-    description: row.description,
-    status: row.status,
-    createdAt: row.created_at,
-  };
+  return row ? complaintRecord(row) : null;
 }
 
 export type Escalation =
