@@ -149,6 +149,13 @@ async function readBody(response: Response): Promise<string | null> {
 
 const UNREADABLE = Symbol('unreadable');
 
+/** A reply that never came, or broke off: the time ran out, or the connection failed. */
+function lostReply(timedOut: boolean): ApiError {
+  return timedOut
+    ? new ApiError('timeout', TIMEOUT_MESSAGE)
+    : new ApiError('offline', UNREACHABLE_MESSAGE);
+}
+
 function parseJson(text: string): unknown {
   if (text === '') return UNREADABLE;
   try {
@@ -198,9 +205,7 @@ export async function apiRequest<T = unknown>(
     try {
       response = await fetch(`${API_BASE_URL}${path}`, init);
     } catch {
-      throw timedOut
-        ? new ApiError('timeout', TIMEOUT_MESSAGE)
-        : new ApiError('offline', UNREACHABLE_MESSAGE);
+      throw lostReply(timedOut);
     }
     text = await readBody(response);
   } finally {
@@ -214,9 +219,7 @@ export async function apiRequest<T = unknown>(
     if (options.statusOnly === true) return {} as T;
     // Without its body a success says nothing of what was done; a failure's status says enough.
     if (text === null) {
-      throw timedOut
-        ? new ApiError('timeout', TIMEOUT_MESSAGE)
-        : new ApiError('offline', UNREACHABLE_MESSAGE);
+      throw lostReply(timedOut);
     }
     throw new ApiError('badData', '');
   }
