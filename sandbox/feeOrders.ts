@@ -109,36 +109,43 @@ export function closedReason(ctx: SandboxContext, order: FeeOrder): ClosedReason
  * would, so a customer who closes the app after paying is not asked to pay again.
  */
 export function payFeeOrder(ctx: SandboxContext, id: string): CheckoutOutcome {
-  const { db } = ctx;
-  return db
-    .transaction((): CheckoutOutcome => {
-      const order = findFeeOrder(ctx, id);
-      if (!order) return null;
-      const reason = closedReason(ctx, order);
-      if (reason !== null) return { ok: false, order, reason };
-      const paidAt = new Date(ctx.now()).toISOString();
-      db.prepare("UPDATE fee_orders SET status = 'paid', paid_at = ? WHERE id = ?").run(paidAt, id);
-      db.prepare('UPDATE customers SET loan_type = ? WHERE id = ?').run(
-        order.loan_type,
-        order.customer_id,
-      );
-      moveJourney(db, order.customer_id, [JOURNEY.fee], JOURNEY.kyc);
-      return { ok: true, order: { ...order, status: 'paid', paid_at: paidAt } };
-    })
-    .immediate();
+  return settleOpenOrder(ctx, id, (order) => {
+    const { db } = ctx;
+    const paidAt = new Date(ctx.now()).toISOString();
+    db.prepare("UPDATE fee_orders SET status = 'paid', paid_at = ? WHERE id = ?").run(paidAt, id);
+    db.prepare('UPDATE customers SET loan_type = ? WHERE id = ?').run(
+      order.loan_type,
+      order.customer_id,
+    );
+    moveJourney(db, order.customer_id, [JOURNEY.fee], JOURNEY.kyc);
+    return { ...order, status: 'paid', paid_at: paidAt };
+  });
 }
 
 /** A declined payment, for an order that could still be paid. */
 export function failFeeOrder(ctx: SandboxContext, id: string): CheckoutOutcome {
-  const { db } = ctx;
-  return db
+  return settleOpenOrder(ctx, id, (order) => {
+    ctx.db.prepare("UPDATE fee_orders SET status = 'failed' WHERE id = ?").run(id);
+    return { ...order, status: 'failed' };
+  });
+}
+
+/**
+ * Finds the order and, when it can still take an outcome, applies `settle` to it, all in one
+ * write transaction so two answers for one order cannot both land.
+ */
+function settleOpenOrder(
+  ctx: SandboxContext,
+  id: string,
+  settle: (order: FeeOrder) => FeeOrder,
+): CheckoutOutcome {
+  return ctx.db
     .transaction((): CheckoutOutcome => {
       const order = findFeeOrder(ctx, id);
       if (!order) return null;
       const reason = closedReason(ctx, order);
       if (reason !== null) return { ok: false, order, reason };
-      db.prepare("UPDATE fee_orders SET status = 'failed' WHERE id = ?").run(id);
-      return { ok: true, order: { ...order, status: 'failed' } };
+      return { ok: true, order: settle(order) };
     })
     .immediate();
 }
