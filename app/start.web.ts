@@ -29,6 +29,12 @@ export const START_STEPS: readonly (() => unknown)[] = [
   () => require('@/screens/auth/LoginScreen'),
   () => require('@/storage/session'),
   () => require('@/platform/digio'),
+  // Used by both the dashboard's chunk and the other screens' chunk: held here, in the main
+  // bundle, the build does not split them into a third file that every start would fetch first.
+  () => require('@/ui/useCompact'),
+  () => require('@/lib/money'),
+  () => require('@/platform/linking'),
+  () => require('@/state/signedInUser'),
   () => require('./App'),
 ];
 

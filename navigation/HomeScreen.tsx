@@ -9,6 +9,7 @@ import { useHomeData } from '@/screens/home/useHomeData';
 import { createNavHistory } from './history';
 import { backTarget, entryOf, ROUTE_TABLE, type Navigator } from './routeTable';
 import { plain, type Location } from './routes';
+import { fetchScreenTableSoon } from './screenTable';
 
 type Props = { onLogout: () => void };
 
@@ -67,6 +68,9 @@ export function HomeScreen({ onLogout }: Props) {
     },
     [history, display],
   );
+
+  // The other screens' code, once the dashboard has had its start (on the web; Android has it all).
+  useEffect(() => fetchScreenTableSoon(), []);
 
   // A tapped EMI reminder opens the Pay screen.
   useEffect(() => reminders.onOpened(() => show(plain('pay'))), [show]);
