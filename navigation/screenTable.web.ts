@@ -1,3 +1,4 @@
+import { importScreenModules } from './screenChunk.web';
 import type { ScreenModules } from './screenModules';
 
 /**
@@ -6,9 +7,6 @@ import type { ScreenModules } from './screenModules';
  * download would share the line with them and hold back the first screen.
  */
 export const FETCH_SCREENS_AFTER_MS = 1500;
-
-/** The other screens' chunk, fetched on first call (a module of its own, so tests can stand in). */
-export const importScreenModules = () => import('./screenModules');
 
 let table: ScreenModules | null = null;
 let loading: Promise<ScreenModules> | null = null;
