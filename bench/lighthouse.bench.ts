@@ -15,8 +15,13 @@ import { findChromium, ORIGIN, REPO_ROOT } from '../e2e/support/env';
 import { freshMobile, readOtp, setCustomer } from '../e2e/support/sandbox';
 import { field, isRecord, toNumberOrNull, toText } from '../lib/readers';
 
-/** BENCH_LIGHTHOUSE_RUNS changes the count; BENCH_LIGHTHOUSE_SCREENS=dashboard scores one screen. */
+/**
+ * BENCH_LIGHTHOUSE_RUNS changes the count; BENCH_LIGHTHOUSE_SCREENS=dashboard scores one screen;
+ * BENCH_LIGHTHOUSE_ARTIFACTS=1 keeps each run's trace and artifacts beside its report, for a look
+ * at what the simulated timings were made of.
+ */
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? '') || 3;
+const KEEP_ARTIFACTS = process.env.BENCH_LIGHTHOUSE_ARTIFACTS === '1';
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu'];
 const LIGHTHOUSE_CLI = path.join(REPO_ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
 /** Where the web app keeps the session in the browser (storage/session.ts on the web). */
@@ -44,7 +49,11 @@ type Run = {
   performance: number;
   fcpMs: number;
   lcpMs: number;
+  speedIndexMs: number;
   tbtMs: number;
+  /** Unthrottled, as the page drew in the run; the scored figures are simulated from it. */
+  observedLcpMs: number;
+  observedSpeedIndexMs: number;
   cls: number;
   accessibility: number;
   failingA11y: string[];
@@ -174,6 +183,11 @@ function runCli(args: string[]): Promise<void> {
 const audit = (report: unknown, id: string) => field(field(report, 'audits'), id);
 const numeric = (report: unknown, id: string) =>
   toNumberOrNull(field(audit(report, id), 'numericValue'));
+/** A figure of the run as it was drawn, before the simulation (the metrics audit's one row). */
+function observed(report: unknown, key: string): number | null {
+  const items = field(field(audit(report, 'metrics'), 'details'), 'items');
+  return Array.isArray(items) ? toNumberOrNull(field(items[0], key)) : null;
+}
 const categoryScore = (report: unknown, id: string) =>
   toNumberOrNull(field(field(field(report, 'categories'), id), 'score'));
 
@@ -208,7 +222,10 @@ function readRun(report: unknown): Run {
     performance: need(categoryScore(report, 'performance'), 'performance score'),
     fcpMs: need(numeric(report, 'first-contentful-paint'), 'FCP'),
     lcpMs: need(numeric(report, 'largest-contentful-paint'), 'LCP'),
+    speedIndexMs: need(numeric(report, 'speed-index'), 'Speed Index'),
     tbtMs: need(numeric(report, 'total-blocking-time'), 'TBT'),
+    observedLcpMs: need(observed(report, 'observedLargestContentfulPaint'), 'observed LCP'),
+    observedSpeedIndexMs: need(observed(report, 'observedSpeedIndex'), 'observed Speed Index'),
     cls: need(numeric(report, 'cumulative-layout-shift'), 'CLS'),
     accessibility: need(categoryScore(report, 'accessibility'), 'accessibility score'),
     failingA11y: failingAccessibility(report),
@@ -232,6 +249,7 @@ async function lighthouse(screen: Screen, run: number, testInfo: TestInfo): Prom
       '--output=json',
       `--output-path=${reportPath}`,
       '--quiet',
+      ...(KEEP_ARTIFACTS ? [`-GA=${testInfo.outputPath(`artifacts-${screen}-${run}`)}`] : []),
     ]);
     const report: unknown = JSON.parse(fs.readFileSync(reportPath, 'utf8'));
     return readRun(report);
@@ -247,12 +265,16 @@ function median(values: number[]): number {
 
 function summary(screen: Screen, runs: Run[]): string {
   const m = (pick: (run: Run) => number) => median(runs.map(pick));
+  const seconds = (pick: (run: Run) => number) => `${(m(pick) / 1000).toFixed(2)} s`;
   const failing = [...new Set(runs.flatMap((run) => run.failingA11y))];
   return [
     `  ${screen}: performance ${m((r) => r.performance).toFixed(2)} ` +
       `(runs ${runs.map((r) => r.performance.toFixed(2)).join(', ')}), ` +
-      `FCP ${(m((r) => r.fcpMs) / 1000).toFixed(2)} s, LCP ${(m((r) => r.lcpMs) / 1000).toFixed(2)} s, ` +
+      `FCP ${seconds((r) => r.fcpMs)}, LCP ${seconds((r) => r.lcpMs)}, ` +
+      `Speed Index ${seconds((r) => r.speedIndexMs)}, ` +
       `TBT ${m((r) => r.tbtMs).toFixed(0)} ms, CLS ${m((r) => r.cls).toFixed(3)}`,
+    `  ${' '.repeat(screen.length)}  as drawn, unthrottled: LCP ${seconds((r) => r.observedLcpMs)}, ` +
+      `Speed Index ${seconds((r) => r.observedSpeedIndexMs)}`,
     `  ${' '.repeat(screen.length)}  accessibility ${m((r) => r.accessibility).toFixed(2)}, ` +
       `failing audits: ${failing.length === 0 ? 'none' : failing.join(', ')}`,
   ].join('\n');
