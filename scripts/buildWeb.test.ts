@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { metroCacheDir, settingsKey } from './buildWeb';
+import { entryScripts, metroCacheDir, settingsKey } from './buildWeb';
 
 describe('settingsKey', () => {
   const base = { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080', NODE_ENV: 'production' };
@@ -55,5 +55,20 @@ describe('metroCacheDir', () => {
     const fifth = metroCacheDir(env(8005), root);
     expect(fs.existsSync(dirs[0])).toBe(false);
     for (const dir of [...dirs.slice(1), fifth]) expect(fs.existsSync(dir)).toBe(true);
+  });
+});
+
+describe('entryScripts', () => {
+  it('lists the scripts the page loads, in order, and nothing else', () => {
+    const html =
+      '<html><head><link rel="preload" href="/assets/a.woff2" as="font" />' +
+      '<script>inline()</script></head><body>' +
+      '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
+      '<script defer src="/_expo/static/js/web/index-2.js"></script></body></html>';
+    expect(entryScripts(html)).toEqual([
+      '/_expo/static/js/web/__common-1.js',
+      '/_expo/static/js/web/index-2.js',
+    ]);
+    expect(entryScripts('<html><body><div id="root"></div></body></html>')).toEqual([]);
   });
 });

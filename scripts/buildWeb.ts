@@ -132,6 +132,26 @@ function reportFonts(fonts: readonly WebFont[]): void {
   log(`fonts: ${size(before)} -> ${size(after)}`);
 }
 
+/** The scripts index.html loads, by their path. */
+export function entryScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)].map((match) => match[1] ?? '');
+}
+
+/**
+ * The page should start from the one main script. A module that two of the later chunks import,
+ * and the main script does not, makes the export move it into a shared file that the page then
+ * loads before the main script (with the module loader split out into one more): two more
+ * requests before anything shows on a slow connection.
+ */
+function reportEntryScripts(html: string): void {
+  const scripts = entryScripts(html);
+  if (scripts.length <= 1) return;
+  log(
+    `warning: index.html loads ${scripts.length} scripts (${scripts.join(', ')}); a module the ` +
+      'chunks share went into a file of its own: list it in START_STEPS (app/start.web.ts)',
+  );
+}
+
 export async function buildWeb(target: BuildTarget): Promise<void> {
   const started = Date.now();
   checkOutDir(target.outDir);
@@ -142,7 +162,9 @@ export async function buildWeb(target: BuildTarget): Promise<void> {
   const fonts = await writeWebFonts(target.outDir, REPO_ROOT);
   reportFonts(fonts);
   const indexFile = path.join(target.outDir, 'index.html');
-  const withFonts = addFontTags(fs.readFileSync(indexFile, 'utf8'), fonts);
+  const exported = fs.readFileSync(indexFile, 'utf8');
+  reportEntryScripts(exported);
+  const withFonts = addFontTags(exported, fonts);
   fs.writeFileSync(indexFile, addImagePreload(withFonts, findSplashLogo(target.outDir)));
 
   const info: BuildInfo = { apiBaseUrl: target.apiBaseUrl, websiteBaseUrl: target.websiteBaseUrl };
