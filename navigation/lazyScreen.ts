@@ -1,6 +1,8 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+import { UNREACHABLE_MESSAGE } from '@/api/client';
 import { devWarn } from '@/lib/devLog';
+import { StateView } from '@/ui/StateView';
 import type { ScreenModules } from './screenModules';
 import { loadScreenTable, screenTable } from './screenTable';
 
@@ -10,8 +12,9 @@ import { loadScreenTable, screenTable } from './screenTable';
  * so a signed-in start evaluates the dashboard and what it draws, and each other screen (with the
  * camera, web view or list code it brings) waits until its route is first shown. The require is
  * synchronous: the screen shows in the same frame as before. On the web the screens come in a
- * chunk of their own (screenTable.web.ts); a screen wanted before that chunk has arrived is drawn
- * as soon as it has.
+ * chunk of their own (screenTable.web.ts); a screen wanted before that chunk has arrived shows a
+ * spinner and is drawn as soon as it has, and one whose chunk could not be fetched says so, with
+ * RETRY.
  */
 export function lazyScreen<Props extends object>(
   load: (screens: ScreenModules) => ComponentType<Props>,
@@ -19,6 +22,8 @@ export function lazyScreen<Props extends object>(
   let screen: ComponentType<Props> | undefined;
   return function LazyScreen(props: Props) {
     const [table, setTable] = useState(screenTable);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (table !== null) return;
       let live = true;
@@ -26,13 +31,27 @@ export function lazyScreen<Props extends object>(
         (loaded) => {
           if (live) setTable(loaded);
         },
-        (error: unknown) => devWarn('screen chunk failed to load:', error),
+        (error: unknown) => {
+          devWarn('screen chunk failed to load:', error);
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, [table]);
-    if (table === null) return null;
+    }, [table, attempt]);
+    if (table === null) {
+      // The chunk comes from the same server as the app's requests: its failure reads as theirs.
+      if (!failed) return createElement(StateView, { kind: 'loading' });
+      return createElement(StateView, {
+        kind: 'error',
+        message: UNREACHABLE_MESSAGE,
+        onRetry: () => {
+          setFailed(false);
+          setAttempt((count) => count + 1);
+        },
+      });
+    }
     screen ??= load(table);
     return createElement(screen, props);
   };

@@ -80,7 +80,7 @@ describe('the screens beyond the dashboard on the web', () => {
         </>,
       ),
     );
-    expect(container.textContent).toBe('');
+    expect(container.querySelectorAll('[data-testid="state-loading"]')).toHaveLength(2);
 
     await flush();
     expect(container.textContent).toBe('PayScreen dueMoreScreen');
@@ -113,13 +113,36 @@ describe('the screens beyond the dashboard on the web', () => {
     expect(chunk.fetched).toBe(1);
   });
 
+  it('shows a spinner while the chunk comes, says so with RETRY when it did not, and RETRY fetches it again', async () => {
+    chunk.failNext = true;
+    const { act, root, container, screenOf, flush } = freshPage();
+    const Pay = screenOf('PayScreen');
+    act(() => root.render(<Pay />));
+    expect(container.querySelector('[data-testid="state-loading"]')).not.toBeNull();
+
+    await flush();
+    expect(container.querySelector('[role="alert"]')?.textContent).toBe(
+      'Cannot reach server. Check the API base URL and network.',
+    );
+    expect(chunk.fetched).toBe(1);
+
+    const retry = [...container.querySelectorAll('[role="button"]')].find(
+      (element) => element.textContent === 'RETRY',
+    );
+    if (!(retry instanceof HTMLElement)) throw new Error('no RETRY button');
+    act(() => retry.click());
+    await flush();
+    expect(container.textContent).toBe('PayScreen');
+    expect(chunk.fetched).toBe(2);
+    act(() => root.unmount());
+  });
+
   it('fetches a chunk that did not arrive again for the next screen that wants it', async () => {
     chunk.failNext = true;
     const { act, root, container, screenOf, flush } = freshPage();
     const Pay = screenOf('PayScreen');
     act(() => root.render(<Pay />));
     await flush();
-    expect(container.textContent).toBe('');
     expect(chunk.fetched).toBe(1);
 
     act(() => root.render(<></>));
