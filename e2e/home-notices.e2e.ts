@@ -8,7 +8,8 @@ import { shot } from './support/shot';
 
 /*
  * The dashboard's notices of a failure: a customer record that could not be fetched (RETRY),
- * and a sign-out whose session could not be cleared on the phone (TRY AGAIN).
+ * a sign-out whose session could not be cleared on the phone (TRY AGAIN), and the code of the
+ * screens beyond the dashboard that did not arrive (RETRY).
  */
 
 const USER_DETAILS_PATH = '/api/v1/users/get-user-details';
@@ -98,5 +99,39 @@ test.describe('failure notices on the dashboard', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'TRY AGAIN' }).tap();
     await expectLoginScreen(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('screens whose code did not arrive say the server cannot be reached, and RETRY opens them', async ({
+    page,
+  }, testInfo) => {
+    // The screens beyond the dashboard come in a file of their own: its fetch fails, in the
+    // background after the dashboard shows and again as a screen is opened, until the line is back.
+    let refused = 0;
+    let online = false;
+    await page.route(/\/screenModules-[0-9a-f]+\.js/, async (route) => {
+      if (online) {
+        await route.continue();
+        return;
+      }
+      refused += 1;
+      await route.abort('internetdisconnected');
+    });
+    await signIn(page, freshMobile());
+    await expect.poll(() => refused).toBe(1);
+    await page
+      .getByRole('button', { name: /Order Details/ })
+      .first()
+      .tap();
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText('Cannot reach server. Check the API base URL and network.');
+    expect(refused).toBe(2);
+    await expectAccessible(page, 'a screen whose code did not arrive');
+    await shot(page, testInfo, 'screen-code-missing');
+
+    online = true;
+    await page.getByRole('button', { name: 'RETRY' }).tap();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'My Orders', exact: true }),
+    ).toBeVisible();
   });
 });

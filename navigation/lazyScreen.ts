@@ -1,9 +1,8 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { UNREACHABLE_MESSAGE } from '@/api/client';
 import { devWarn } from '@/lib/devLog';
-import { StateView } from '@/ui/StateView';
 import type { ScreenModules } from './screenModules';
+import { ScreenPending } from './ScreenPending';
 import { loadScreenTable, screenTable } from './screenTable';
 
 /**
@@ -13,8 +12,8 @@ import { loadScreenTable, screenTable } from './screenTable';
  * camera, web view or list code it brings) waits until its route is first shown. The require is
  * synchronous: the screen shows in the same frame as before. On the web the screens come in a
  * chunk of their own (screenTable.web.ts); a screen wanted before that chunk has arrived shows a
- * spinner and is drawn as soon as it has, and one whose chunk could not be fetched says so, with
- * RETRY.
+ * spinner under a header with its way back, and is drawn as soon as it has; one whose chunk could
+ * not be fetched says so, with RETRY.
  */
 export function lazyScreen<Props extends object>(
   load: (screens: ScreenModules) => ComponentType<Props>,
@@ -41,11 +40,10 @@ export function lazyScreen<Props extends object>(
       };
     }, [table, attempt]);
     if (table === null) {
-      // The chunk comes from the same server as the app's requests: its failure reads as theirs.
-      if (!failed) return createElement(StateView, { kind: 'loading' });
-      return createElement(StateView, {
-        kind: 'error',
-        message: UNREACHABLE_MESSAGE,
+      const { onBack } = props as { onBack?: unknown };
+      return createElement(ScreenPending, {
+        failed,
+        onBack: typeof onBack === 'function' ? (onBack as () => void) : undefined,
         onRetry: () => {
           setFailed(false);
           setAttempt((count) => count + 1);

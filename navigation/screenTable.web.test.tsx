@@ -41,13 +41,27 @@ function freshPage() {
   const { lazyScreen } = require('./lazyScreen') as typeof import('./lazyScreen');
   const table = require('./screenTable') as typeof import('./screenTable.web');
   // The stand-in table's screens take a label; the real ones their own props.
-  type StandIn = (screens: unknown) => (props: { label?: string }) => ReactNode;
+  type StandIn = (
+    screens: unknown,
+  ) => (props: { label?: string; onBack?: () => void }) => ReactNode;
   const screenOf = (name: 'PayScreen' | 'MoreScreen') =>
     lazyScreen(((screens: Record<string, () => (props: { label?: string }) => ReactNode>) =>
       screens[name]()) as StandIn);
+  // From this case's modules, as the stand-in's header reads its insets from them.
+  const { SafeAreaProvider } =
+    require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
   const container = document.createElement('div');
   document.body.append(container);
-  const root = createRoot(container);
+  const reactRoot = createRoot(container);
+  const root = {
+    render: (node: ReactNode) =>
+      reactRoot.render(<SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>),
+    unmount: () => reactRoot.unmount(),
+  };
   const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   return { act, root, container, table, screenOf, flush };
 }
@@ -117,8 +131,14 @@ describe('the screens beyond the dashboard on the web', () => {
     chunk.failNext = true;
     const { act, root, container, screenOf, flush } = freshPage();
     const Pay = screenOf('PayScreen');
-    act(() => root.render(<Pay />));
+    const onBack = jest.fn();
+    act(() => root.render(<Pay onBack={onBack} />));
     expect(container.querySelector('[data-testid="state-loading"]')).not.toBeNull();
+    // The way back is there while the customer waits.
+    const back = container.querySelector('[aria-label="Back"]');
+    if (!(back instanceof HTMLElement)) throw new Error('no Back button');
+    act(() => back.click());
+    expect(onBack).toHaveBeenCalledTimes(1);
 
     await flush();
     expect(container.querySelector('[role="alert"]')?.textContent).toBe(
