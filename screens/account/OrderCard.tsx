@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Order, OrderStatusEntry } from '@/api/orders';
 import { BRAND_COLOR, COLORS, FONT_SIZE, FONTS, SPACE } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { ListCard } from '@/ui/ListCard';
+import { CardBox, CardText } from '@/ui/ListCardParts';
 import { RowTile } from './RowTile';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
 import { RowChip } from './RowChip';
@@ -80,16 +81,12 @@ export const OrderCard = memo(function OrderCard({
         tile={TILE}
         title={line.title}
         subtitle={line.date}
-        extra={
-          <Text style={styles.amount} numberOfLines={1}>
-            {line.amount}
-          </Text>
-        }
+        extra={<CardText style={styles.amount}>{line.amount}</CardText>}
         trailing={
-          <View style={styles.side}>
+          <CardBox style={styles.side}>
             <RowChip label={line.status.label} look={line.status} />
             {CHEVRON}
-          </View>
+          </CardBox>
         }
       />
     </RowEntry>

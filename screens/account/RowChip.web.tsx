@@ -1,17 +1,19 @@
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { StatusLook } from '@/theme';
 import { chipStyles } from '@/ui/Chip';
+import { CardText } from '@/ui/ListCardParts';
 
 type Props = { label: string; look: StatusLook };
 
-/** Each look's colours as a style sheet entry, made the first time the look is drawn. */
-const LOOKS = new WeakMap<StatusLook, TextStyle>();
+/** Each look's chip style, made the first time the look is drawn and the same array after. */
+const LOOKS = new WeakMap<StatusLook, TextStyle[]>();
 
-function lookStyle(look: StatusLook): TextStyle {
+function lookStyle(look: StatusLook): TextStyle[] {
   let style = LOOKS.get(look);
   if (style === undefined) {
-    style = StyleSheet.create({ look: { backgroundColor: look.bg, color: look.color } }).look;
+    const colours = StyleSheet.create({ look: { backgroundColor: look.bg, color: look.color } });
+    style = [chipStyles.chip, chipStyles.text, colours.look];
     LOOKS.set(look, style);
   }
   return style;
@@ -24,9 +26,5 @@ function lookStyle(look: StatusLook): TextStyle {
  * colours come from a compiled style per look rather than a new style object on every draw.
  */
 export function RowChip({ label, look }: Props) {
-  return (
-    <Text style={[chipStyles.chip, chipStyles.text, lookStyle(look)]} numberOfLines={1}>
-      {label}
-    </Text>
-  );
+  return <CardText style={lookStyle(look)}>{label}</CardText>;
 }

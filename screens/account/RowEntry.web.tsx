@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
+import { BASE, drawHost, hostOf, type Host } from '@/ui/ListCardHost';
 import type { EntryLedger } from './entryAnimation';
 import type { RowEntryProps } from './RowEntry';
 
@@ -21,12 +22,12 @@ import type { RowEntryProps } from './RowEntry';
  * the middle of every recycled row's commit.
  */
 export function RowEntry({ ledger, entryKey, entry, style, testID, children }: RowEntryProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLElement>(null);
   const { delay, duration, distance } = entry;
 
   useLayoutEffect(() => {
-    const element: unknown = ref.current;
-    if (!(element instanceof HTMLElement) || typeof element.animate !== 'function') return;
+    const element = ref.current;
+    if (element === null || typeof element.animate !== 'function') return;
     if (!ledger.claim(entryKey)) return;
     const now = timelineNow();
     const earlier = now === null ? null : earlierStart(ledger, entryKey, now, delay, duration);
@@ -49,11 +50,26 @@ export function RowEntry({ ledger, entryKey, entry, style, testID, children }: R
     };
   }, [ledger, entryKey, delay, duration, distance]);
 
-  return (
-    <View ref={ref} style={style} testID={testID}>
-      {children}
-    </View>
-  );
+  // The element the kit's View would draw, worked out once per slot style and test id.
+  return drawHost(slotOf(style, testID), children, { ref });
+}
+
+const SLOTS = new Map<string | undefined, WeakMap<object, Host>>();
+const UNSTYLED = {};
+
+function slotOf(style: StyleProp<ViewStyle>, testID: string | undefined): Host {
+  const key = typeof style === 'object' && style !== null ? style : UNSTYLED;
+  let slots = SLOTS.get(testID);
+  if (slots === undefined) {
+    slots = new WeakMap();
+    SLOTS.set(testID, slots);
+  }
+  let slot = slots.get(key);
+  if (slot === undefined) {
+    slot = hostOf({ style: [BASE.view$raw, style], testID });
+    slots.set(key, slot);
+  }
+  return slot;
 }
 
 /** A row drawn after the first screenful's entries would have ended: it has none. */

@@ -1,11 +1,12 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { FeatherName } from '@/ui/icons';
 import type { Transaction } from '@/api/orders';
 import { FONT_SIZE, FONTS, SPACE, TXN_PALETTE } from '@/theme';
 import { formatAmount } from '@/lib/money';
 import { ListCard } from '@/ui/ListCard';
+import { CardText } from '@/ui/ListCardParts';
 import { RowTile } from './RowTile';
 import type { EntryLedger, RowEntry as Entry } from './entryAnimation';
 import { RowEntry } from './RowEntry';
@@ -48,9 +49,17 @@ const PAYMENT: Kind = {
   spoken: 'payment',
 };
 
+const styles = StyleSheet.create({
+  slot: { height: TXN_ROW_HEIGHT + TXN_ROW_GAP, paddingBottom: TXN_ROW_GAP },
+  // Drawn nowhere, read by screen readers (opacity keeps it in the accessibility tree).
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  amount: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.xl },
+});
+
 // What a row of each kind draws the same way every time, made once: a recycled row drawn with
-// another movement of the same kind skips its tile, and its amount's colour is a compiled style.
-type KindLook = { tile: ReactElement; amount: TextStyle };
+// another movement of the same kind skips its tile, and its amount's style is one array of compiled
+// styles.
+type KindLook = { tile: ReactElement; amount: TextStyle[] };
 
 function kindLook(kind: Kind): KindLook {
   return {
@@ -65,7 +74,7 @@ function kindLook(kind: Kind): KindLook {
         testID="txn-tile"
       />
     ),
-    amount: StyleSheet.create({ amount: { color: kind.ink } }).amount,
+    amount: [styles.amount, StyleSheet.create({ amount: { color: kind.ink } }).amount],
   };
 }
 
@@ -123,22 +132,15 @@ export const TxnRow = memo(function TxnRow({ line, index, entryKey, ledger }: Pr
         subtitle={view.date}
         trailing={
           <>
-            <Text style={[styles.amount, look.amount]} numberOfLines={1}>
-              {view.amount}
-            </Text>
+            <CardText style={look.amount}>{view.amount}</CardText>
             {/* The colour tells a sighted customer the kind; a screen reader says it in words.
                 The row is named by its texts, so what it says matches what it shows. */}
-            <Text style={styles.spoken}>{view.kind.spoken}</Text>
+            <CardText style={styles.spoken} oneLine={false}>
+              {view.kind.spoken}
+            </CardText>
           </>
         }
       />
     </RowEntry>
   );
-});
-
-const styles = StyleSheet.create({
-  slot: { height: TXN_ROW_HEIGHT + TXN_ROW_GAP, paddingBottom: TXN_ROW_GAP },
-  // Drawn nowhere, read by screen readers (opacity keeps it in the accessibility tree).
-  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  amount: { fontFamily: FONTS.bold, fontSize: FONT_SIZE.xl },
 });

@@ -1,0 +1,143 @@
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS, FONT_SIZE, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
+import { BASE, drawHost, hostOf, type Host } from './ListCardHost';
+import { CardBox, CardText } from './ListCardParts';
+
+type Props = {
+  /**
+   * The tinted icon tile at the left (an icon on a tinted tile). A long list's rows can hand the same element
+   * every time: React then skips it when a recycled row is drawn again with another entry.
+   */
+  tile: ReactNode;
+  /** The card's corners: "lg" beside a square tile (orders), "md" beside a round one. */
+  corners?: 'lg' | 'md';
+  title: string;
+  /** The grey line under the title (a date). */
+  subtitle: string;
+  /** More lines under the subtitle (an amount). */
+  extra?: ReactNode;
+  /** At the right: a figure, a status chip, a chevron. */
+  trailing?: ReactNode;
+  /** A pressable card (a button); a still row without it. */
+  onPress?: () => void;
+  /** What a screen reader says for a pressable card, when its texts alone do not tell it all. */
+  accessibilityLabel?: string;
+  /** Not written in the browser (react-native-web has no attribute for it). */
+  accessibilityHint?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The card of one entry in a long list, in the browser: the elements the kit's Pressable, Views
+ * and Texts would draw, without running them. The card is a native button: a click, a tap, Enter
+ * and Space press it as they press the kit's, and the pressed look (0.7 opacity) is the
+ * browser's own :active state rather than a state of the card, so pressing draws nothing in React.
+ */
+export function ListCard({
+  tile,
+  corners = 'lg',
+  title,
+  subtitle,
+  extra,
+  trailing,
+  onPress,
+  accessibilityLabel,
+  style,
+}: Props) {
+  const content = (
+    <>
+      {tile}
+      <CardBox style={styles.texts}>
+        <CardText style={styles.title}>{title}</CardText>
+        <CardText style={styles.subtitle}>{subtitle}</CardText>
+        {extra}
+      </CardBox>
+      {trailing}
+    </>
+  );
+  const shape = corners === 'md' ? SHAPES.md : SHAPES.lg;
+  if (!onPress) {
+    const still =
+      style === undefined ? shape.still : hostOf({ style: [...shape.stillStyle, style] });
+    return drawHost(still, content);
+  }
+  installPressedLook();
+  // A label of its own is the card's alone: resolved on its draw, as the kit's card would.
+  const button =
+    style === undefined && accessibilityLabel === undefined
+      ? shape.button
+      : buttonOf([...shape.buttonStyle, style], accessibilityLabel);
+  return drawHost(button, content, {
+    className: `${String(button.props.className ?? '')} ${PRESSED_LOOK_CLASS}`,
+    onKeyDown: keepPressKeys,
+    onClick: (event: MouseEvent) => {
+      // As the kit's Pressable: the press is this card's, not that of a pressable around it.
+      event.stopPropagation();
+      if (!event.altKey) onPress();
+    },
+  });
+}
+
+/** Enter and Space press the card and go no further, as from the kit's Pressable. */
+function keepPressKeys(event: KeyboardEvent) {
+  if (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar')
+    event.stopPropagation();
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    paddingHorizontal: SPACE.md,
+    ...softShadow(1),
+  },
+  cardLg: { borderRadius: RADIUS.lg },
+  cardMd: { borderRadius: RADIUS.md },
+  texts: { flex: 1, marginHorizontal: SPACE.md, gap: 2 },
+  title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.lg, color: COLORS.text },
+  subtitle: { fontFamily: FONTS.regular, fontSize: FONT_SIZE.sm, color: COLORS.textMuted },
+});
+
+type Shape = {
+  stillStyle: readonly unknown[];
+  buttonStyle: readonly unknown[];
+  still: Host;
+  button: Host;
+};
+
+function shapeOf(corner: ViewStyle): Shape {
+  const stillStyle = [BASE.view$raw, [styles.card, corner]];
+  // The kit's Pressable puts its cursor and touch styles before the card's own.
+  const buttonStyle = [BASE.view$raw, [BASE.pressable, [styles.card, corner]]];
+  return {
+    stillStyle,
+    buttonStyle,
+    still: hostOf({ style: stillStyle }),
+    button: buttonOf(buttonStyle),
+  };
+}
+
+/** The button the kit's Pressable draws: always in the tab order, named by its texts or a label. */
+function buttonOf(style: readonly unknown[], label?: string): Host {
+  return hostOf({ accessibilityLabel: label, role: 'button', style, tabIndex: 0 });
+}
+
+const SHAPES = { lg: shapeOf(styles.cardLg), md: shapeOf(styles.cardMd) };
+
+/** Drawn while the card is pressed: by a pointer or touch held on it, or Space held down. */
+export const PRESSED_LOOK_CLASS = 'list-card-press';
+
+let installed = false;
+
+function installPressedLook(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.setAttribute('data-list-card', '');
+  style.textContent = `.${PRESSED_LOOK_CLASS}:active { opacity: 0.7; }`;
+  document.head.appendChild(style);
+}
