@@ -2,9 +2,8 @@ import { act, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '@/theme';
-import { ListCard } from './ListCard';
+import { ListCard, PRESSED_LOOK_CLASS } from './ListCard.web';
 import { CardBox, CardText } from './ListCardParts';
-import { PRESSED_LOOK_CLASS } from './ListCard.web';
 
 // The kit's own card, drawn by its Pressable, Views and Texts: what the browser's card must match.
 const { ListCard: KitCard }: { ListCard: typeof ListCard } = require('./ListCard.tsx');
@@ -41,23 +40,31 @@ const styles = StyleSheet.create({
 
 describe('the parts of a list card in the browser', () => {
   it.each([
-    ['a box', <View style={styles.box} />, <CardBox style={styles.box}>{null}</CardBox>],
+    [
+      'a box',
+      () => <View style={styles.box} />,
+      () => <CardBox style={styles.box}>{null}</CardBox>,
+    ],
     [
       'a one-line text',
-      <Text style={styles.text} numberOfLines={1}>
-        ₹1,234.5
-      </Text>,
-      <CardText style={styles.text}>₹1,234.5</CardText>,
+      () => (
+        <Text style={styles.text} numberOfLines={1}>
+          ₹1,234.5
+        </Text>
+      ),
+      () => <CardText style={styles.text}>₹1,234.5</CardText>,
     ],
     [
       'a text of any length',
-      <Text style={[styles.text, styles.hidden]}>credit</Text>,
-      <CardText style={[styles.text, styles.hidden]} oneLine={false}>
-        credit
-      </CardText>,
+      () => <Text style={[styles.text, styles.hidden]}>credit</Text>,
+      () => (
+        <CardText style={[styles.text, styles.hidden]} oneLine={false}>
+          credit
+        </CardText>
+      ),
     ],
   ])('%s is the very element the kit draws', (_case, kit, part) => {
-    expect(markup(draw(part))).toBe(markup(draw(kit)));
+    expect(markup(draw(part()))).toBe(markup(draw(kit())));
   });
 
   it('a style array made once is drawn the same on every draw', () => {
@@ -69,15 +76,16 @@ describe('the parts of a list card in the browser', () => {
 
 describe('a list card in the browser', () => {
   const tile = <View style={styles.box} />;
+  const noop = (): void => undefined;
   const trailing = <CardText style={styles.text}>Completed</CardText>;
 
   it.each([
     ['a still card', { corners: 'lg' as const }],
-    ['a pressable card', { corners: 'lg' as const, onPress: () => undefined }],
-    ['a round-cornered pressable card', { corners: 'md' as const, onPress: () => undefined }],
+    ['a pressable card', { corners: 'lg' as const, onPress: noop }],
+    ['a round-cornered pressable card', { corners: 'md' as const, onPress: noop }],
     [
       'a card with its own spoken label and style',
-      { onPress: () => undefined, accessibilityLabel: 'Order ZPO1', style: styles.box },
+      { onPress: noop, accessibilityLabel: 'Order ZPO1', style: styles.box },
     ],
   ])('%s draws the kit card’s elements, classes and attributes', (_case, props) => {
     const card = (Card: typeof ListCard) => (

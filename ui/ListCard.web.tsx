@@ -70,7 +70,6 @@ export function ListCard({
       ? shape.button
       : buttonOf([...shape.buttonStyle, style], accessibilityLabel);
   return drawHost(button, content, {
-    className: `${String(button.props.className ?? '')} ${PRESSED_LOOK_CLASS}`,
     onKeyDown: keepPressKeys,
     onClick: (event: MouseEvent) => {
       // As the kit's Pressable: the press is this card's, not that of a pressable around it.
@@ -102,6 +101,9 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: FONTS.regular, fontSize: FONT_SIZE.sm, color: COLORS.textMuted },
 });
 
+/** Drawn while the card is pressed: by a pointer or touch held on it, or Space held down. */
+export const PRESSED_LOOK_CLASS = 'list-card-press';
+
 type Shape = {
   stillStyle: readonly unknown[];
   buttonStyle: readonly unknown[];
@@ -121,15 +123,19 @@ function shapeOf(corner: ViewStyle): Shape {
   };
 }
 
-/** The button the kit's Pressable draws: always in the tab order, named by its texts or a label. */
+/**
+ * The button the kit's Pressable draws (always in the tab order, named by its texts or a label),
+ * with the class of the pressed look.
+ */
 function buttonOf(style: readonly unknown[], label?: string): Host {
-  return hostOf({ accessibilityLabel: label, role: 'button', style, tabIndex: 0 });
+  const { tag, props } = hostOf({ accessibilityLabel: label, role: 'button', style, tabIndex: 0 });
+  return {
+    tag,
+    props: { ...props, className: `${String(props.className)} ${PRESSED_LOOK_CLASS}` },
+  };
 }
 
 const SHAPES = { lg: shapeOf(styles.cardLg), md: shapeOf(styles.cardMd) };
-
-/** Drawn while the card is pressed: by a pointer or touch held on it, or Space held down. */
-export const PRESSED_LOOK_CLASS = 'list-card-press';
 
 let installed = false;
 

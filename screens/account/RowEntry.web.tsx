@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type HTMLAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { BASE, drawHost, hostOf, type Host } from '@/ui/ListCardHost';
+import { BASE, hostOf, type Host } from '@/ui/ListCardHost';
 import type { EntryLedger } from './entryAnimation';
 import type { RowEntryProps } from './RowEntry';
 
@@ -22,7 +22,7 @@ import type { RowEntryProps } from './RowEntry';
  * the middle of every recycled row's commit.
  */
 export function RowEntry({ ledger, entryKey, entry, style, testID, children }: RowEntryProps) {
-  const ref = useRef<HTMLElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const { delay, duration, distance } = entry;
 
   useLayoutEffect(() => {
@@ -51,7 +51,13 @@ export function RowEntry({ ledger, entryKey, entry, style, testID, children }: R
   }, [ledger, entryKey, delay, duration, distance]);
 
   // The element the kit's View would draw, worked out once per slot style and test id.
-  return drawHost(slotOf(style, testID), children, { ref });
+  const slot = slotOf(style, testID);
+  const Tag = slot.tag as 'div';
+  return (
+    <Tag {...(slot.props as HTMLAttributes<HTMLDivElement>)} ref={ref}>
+      {children}
+    </Tag>
+  );
 }
 
 const SLOTS = new Map<string | undefined, WeakMap<object, Host>>();
