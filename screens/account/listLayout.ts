@@ -18,10 +18,12 @@ export const FIRST_SCREEN_AT_ONCE = { initialDrawBatchSize: 10 };
  * speed), 30 % behind and 70 % ahead. A mouse wheel moves a list by up to 1,500 px at a step: with
  * a shorter reach, the rows of each step are drawn only once it has landed, and the frame it lands
  * in shows an empty list; and at a fling's speed the expected place runs past the screen's top.
- * The rows a scroll brings in cost the same to draw however far ahead they are drawn, and rows
- * drawn ahead are in place without an entry.
+ * With 2,000 px the rows are drawn ahead even when the page draws one step's rows only after the
+ * next step has landed (at 1,000 px a fling's frames showed empty list now and then). The rows a
+ * scroll brings in cost the same to draw however far ahead they are drawn, and rows drawn ahead
+ * are in place without an entry.
  */
-export const WEB_DRAW_DISTANCE = 1000;
+export const WEB_DRAW_DISTANCE = 2000;
 
 /**
  * Rows drawn on the web before the list has measured itself: those whose entries begin in the
