@@ -35,6 +35,7 @@ export const START_STEPS: readonly (() => unknown)[] = [
   () => require('@/lib/money'),
   () => require('@/platform/linking'),
   () => require('@/state/signedInUser'),
+  () => require('@/ui/StateView'),
   () => require('./App'),
 ];
 
