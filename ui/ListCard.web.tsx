@@ -1,33 +1,9 @@
-import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import type { ViewStyle } from 'react-native';
 
-import { COLORS, FONT_SIZE, FONTS, RADIUS, SPACE, softShadow } from '@/theme';
 import { BASE, drawHost, hostOf, type Host } from './ListCardHost';
 import { CardBox, CardText } from './ListCardParts';
-
-type Props = {
-  /**
-   * The tinted icon tile at the left (an icon on a tinted tile). A long list's rows can hand the same element
-   * every time: React then skips it when a recycled row is drawn again with another entry.
-   */
-  tile: ReactNode;
-  /** The card's corners: "lg" beside a square tile (orders), "md" beside a round one. */
-  corners?: 'lg' | 'md';
-  title: string;
-  /** The grey line under the title (a date). */
-  subtitle: string;
-  /** More lines under the subtitle (an amount). */
-  extra?: ReactNode;
-  /** At the right: a figure, a status chip, a chevron. */
-  trailing?: ReactNode;
-  /** A pressable card (a button); a still row without it. */
-  onPress?: () => void;
-  /** What a screen reader says for a pressable card, when its texts alone do not tell it all. */
-  accessibilityLabel?: string;
-  /** Not written in the browser (react-native-web has no attribute for it). */
-  accessibilityHint?: string;
-  style?: StyleProp<ViewStyle>;
-};
+import { LIST_CARD_STYLES as styles, type ListCardProps } from './listCardLook';
 
 /**
  * The card of one entry in a long list, in the browser: the elements the kit's Pressable, Views
@@ -45,7 +21,7 @@ export function ListCard({
   onPress,
   accessibilityLabel,
   style,
-}: Props) {
+}: ListCardProps) {
   const content = (
     <>
       {tile}
@@ -84,22 +60,6 @@ function keepPressKeys(event: KeyboardEvent) {
   if (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar')
     event.stopPropagation();
 }
-
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    paddingHorizontal: SPACE.md,
-    ...softShadow(1),
-  },
-  cardLg: { borderRadius: RADIUS.lg },
-  cardMd: { borderRadius: RADIUS.md },
-  texts: { flex: 1, marginHorizontal: SPACE.md, gap: 2 },
-  title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZE.lg, color: COLORS.text },
-  subtitle: { fontFamily: FONTS.regular, fontSize: FONT_SIZE.sm, color: COLORS.textMuted },
-});
 
 /** Drawn while the card is pressed: by a pointer or touch held on it, or Space held down. */
 export const PRESSED_LOOK_CLASS = 'list-card-press';
